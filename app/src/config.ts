@@ -1,0 +1,88 @@
+// Deployment settings: fixed once at start-up from the build's environment; tests fix their own.
+export interface Settings {
+  /** Service base URL, ends in "api/". */
+  serverUrl: string
+  /** Image server base URL, no trailing slash. */
+  imageUrl: string
+  /** The `appKey` header value (172 Base64 characters). */
+  publicKey: string
+  /** Shared signing secret: 32 upper-case hexadecimal digits. */
+  appSecret: string
+  /** The service's RSA public key as a one-line PEM text. */
+  servicePublicKey: string
+  /** Address of the privacy policy web page. */
+  privacyPolicyUrl: string
+  /** App store page opened when a newer release exists on a platform without self-install. */
+  appStoreUrl: string
+  /** Company texts of the about screen. */
+  companyName: string
+  companyIntro: string
+  companyPhone: string
+  companyAddress: string
+  /** Place service (map) address and key. */
+  placeServiceUrl: string
+  placeServiceKey: string
+  /** Map tiles template for the map views. */
+  mapTileUrl: string
+  /** Default map centre "longitude,latitude" (GCJ-02). */
+  mapCenter: string
+  /** Default navigation destination "longitude,latitude" (GCJ-02). */
+  mapDestination: string
+}
+
+export const settings: Settings = {
+  serverUrl: '',
+  imageUrl: '',
+  publicKey: '',
+  appSecret: '',
+  servicePublicKey: '',
+  privacyPolicyUrl: '',
+  appStoreUrl: '',
+  companyName: '',
+  companyIntro: '',
+  companyPhone: '',
+  companyAddress: '',
+  placeServiceUrl: '',
+  placeServiceKey: '',
+  mapTileUrl: '',
+  mapCenter: '',
+  mapDestination: '',
+}
+
+/** Changes only the members given. */
+export function fixSettings(values: Partial<Settings>): void {
+  for (const key of Object.keys(values) as (keyof Settings)[]) {
+    const value = values[key]
+    if (typeof value === 'string') settings[key] = value
+  }
+}
+
+/** Environment names of the build for each setting. */
+export const settingNames: Record<keyof Settings, string> = {
+  serverUrl: 'OMBREL_SERVER_URL',
+  imageUrl: 'OMBREL_IMAGE_URL',
+  publicKey: 'OMBREL_APP_KEY',
+  appSecret: 'OMBREL_APP_SECRET',
+  servicePublicKey: 'OMBREL_SERVICE_PUBLIC_KEY',
+  privacyPolicyUrl: 'OMBREL_PRIVACY_POLICY_URL',
+  appStoreUrl: 'OMBREL_APP_STORE_URL',
+  companyName: 'OMBREL_COMPANY_NAME',
+  companyIntro: 'OMBREL_COMPANY_INTRO',
+  companyPhone: 'OMBREL_COMPANY_PHONE',
+  companyAddress: 'OMBREL_COMPANY_ADDRESS',
+  placeServiceUrl: 'OMBREL_PLACE_SERVICE_URL',
+  placeServiceKey: 'OMBREL_PLACE_SERVICE_KEY',
+  mapTileUrl: 'OMBREL_MAP_TILE_URL',
+  mapCenter: 'OMBREL_MAP_CENTER',
+  mapDestination: 'OMBREL_MAP_DESTINATION',
+}
+
+/** Picks the settings present in an environment record (the build's `import.meta.env`). */
+export function settingsFromEnv(env: Record<string, unknown>): Partial<Settings> {
+  const values: Partial<Settings> = {}
+  for (const key of Object.keys(settingNames) as (keyof Settings)[]) {
+    const value = env[settingNames[key]]
+    if (typeof value === 'string' && value !== '') values[key] = value
+  }
+  return values
+}

@@ -1,0 +1,156 @@
+import type { Settings } from '../config'
+import type { ReplyEnvelope } from './envelope'
+import type { Body, QueryParameters } from './sign'
+
+/** One service call as a screen states it; members of `params` are in build order. */
+export interface CallSpec {
+  path: string
+  method: 'GET' | 'POST'
+  /** GET: query parameters; POST: the body record. None: no query, empty body, empty signature. */
+  params?: QueryParameters | Body | null
+  /** Send the stored session token. */
+  token?: boolean
+}
+
+export interface RequestHandlers {
+  reply(env: ReplyEnvelope): void
+  failure(errorText: string): void
+  complete(): void
+}
+
+/** Upload kinds: 64 housing picture, 65 entrusted asset picture, 29 repair picture, 30 repair video. */
+export type UploadKind = 64 | 65 | 29 | 30
+
+export interface UploadSpec {
+  file: Blob
+  fileName: string
+  kind: UploadKind
+  /** The `Data` of the reply that created the record, as it came. */
+  id: string | number
+}
+
+export interface ServiceClient {
+  /** Sends one call; the returned promise settles after `complete` ran. */
+  request(call: CallSpec, handlers: RequestHandlers): Promise<void>
+  upload(spec: UploadSpec, handlers: RequestHandlers): Promise<void>
+}
+
+export type StoreValue = string | number | boolean | Record<string, unknown> | unknown[]
+
+export interface LocalStore {
+  /** Absent keys read as "". */
+  get(key: string): StoreValue
+  set(key: string, value: StoreValue): void
+  remove(key: string): void
+  clear(): void
+  /** Current size in kilobytes. */
+  sizeKb(): number
+  keys(): string[]
+}
+
+/** The member profile record; members other screens read. */
+export interface UserInfo {
+  SeqId?: string | number
+  LesseeName?: string
+  LesseeMobile?: string
+  LesseeCardno?: string
+  CardNo?: string
+  CreditScore?: number | string
+  [member: string]: unknown
+}
+
+export interface SessionStore {
+  /** The stored token when present and not empty. */
+  getGlobalUser(ignored?: string): string | undefined
+  recordLogin(token: string, phone: string, privacyPolicy: boolean): void
+  recordProfile(profile: UserInfo): void
+  userInfo(): UserInfo
+  logout(): void
+  afterRegistration(): void
+  clearCache(): void
+}
+
+export interface ToastOptions {
+  icon?: 'none' | 'success' | 'fail' | 'loading'
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  itemList: string[]
+  cancelText?: string
+}
+
+/** Platform-wide indicators and dialogs. */
+export interface Ui {
+  showToast(text: string, options?: ToastOptions): void
+  showLoading(title?: string, mask?: boolean): void
+  hideLoading(): void
+  showNavBarLoading(): void
+  hideNavBarLoading(): void
+  stopPullDownRefresh(): void
+  /** Resolves true on confirm, false on cancel. */
+  showModal(options: ModalOptions): Promise<boolean>
+  /** Resolves the tapped row's index, or undefined on cancel. */
+  showActionSheet(options: ActionSheetOptions): Promise<number | undefined>
+}
+
+/** The navigator as one screen sees it; every operation acts only while that screen is on top. */
+export interface ScreenNav {
+  /** Absolute ("/pages/...") or relative path, with an optional "?name=value&..." query. */
+  open(url: string): void
+  back(count?: number): void
+  /** Return with refresh: mark the screen below and go back. */
+  getAddress(): void
+  /** Reads and clears this screen's refresh mark. */
+  takeRefreshMark(): boolean
+  readonly path: string
+}
+
+/** Timers owned by a screen: cancelled when the screen is popped. */
+export interface ScreenTimers {
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number | undefined): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number | undefined): void
+}
+
+export interface ScreenContext {
+  client: ServiceClient
+  store: LocalStore
+  session: SessionStore
+  ui: Ui
+  nav: ScreenNav
+  timers: ScreenTimers
+  settings: Readonly<Settings>
+  /** Global operations every screen has. */
+  showToast(text: string): void
+  getGlobalUser(ignored?: string): string | undefined
+  /** With 1, cancel also goes back one screen. */
+  goLogin(back?: 1): void
+}
+
+export type Query = Record<string, string>
+
+export interface ScreenController<S extends object = object> {
+  state: S
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onNavigationBarButtonTap?(index: number): void
+}
+
+export type ScreenFactory<S extends object = object> = (ctx: ScreenContext) => ScreenController<S>

@@ -1,0 +1,142 @@
+import type { ScreenContext } from './context'
+import { messageOf, type ReplyEnvelope } from './envelope'
+import { load, runExpiry, type LoadSpec } from './load'
+import type { Body, QueryParameters } from './sign'
+
+export const PAGE_SIZE = 10
+
+/** Texts of the load-more footer, by `loadingType`. */
+export interface ContentText {
+  contentdown: string
+  contentrefresh: string
+  contentnomore: string
+  contentError: string
+}
+
+export function contentText(): ContentText {
+  return {
+    contentdown: '上拉显示更多',
+    contentrefresh: '正在加载...',
+    contentnomore: '没有更多数据了',
+    contentError: '加载失败,请重试',
+  }
+}
+
+/** 0 more may follow, 1 loading, 2 no more records, 3 the last load failed. */
+export type LoadingType = 0 | 1 | 2 | 3
+
+export function footerText(texts: ContentText, loadingType: LoadingType): string {
+  return [texts.contentdown, texts.contentrefresh, texts.contentnomore, texts.contentError][loadingType]
+}
+
+/** The list fields of a screen's state; the list and the page counter carry the screen's own names. */
+export interface ListFields {
+  loadingType: LoadingType
+  isShow: boolean
+  [field: string]: unknown
+}
+
+export interface ListOptions<S extends ListFields>
+  extends Omit<LoadSpec, 'params' | 'success' | 'failure' | 'complete'> {
+  /** Paged lists ask page by page; whole lists take everything in one call. */
+  paged: boolean
+  /** The state member holding the records. */
+  listKey: keyof S & string
+  /** The state member holding the page counter (paged lists; default "page"). */
+  pageKey?: keyof S & string
+  /** The call's members for a page (paged) or for the whole list. */
+  params?(page: number): QueryParameters | Body | null
+  /** Where the records are in `Data` (default `Data.list`). */
+  listOf?(data: unknown): unknown[]
+  /** Runs after the records of a successful reply were taken. */
+  loaded?(data: unknown, env: ReplyEnvelope): void
+}
+
+export interface PagedList {
+  /** Loads the current page (paged) or the whole list; `refresh` flags a pull-down refresh. */
+  load(refresh?: boolean): Promise<void>
+  /** Pull-down refresh, a new search or filter: page 1 again. */
+  reload(refresh?: boolean): Promise<void>
+  /** Reaching the bottom: the next page, or the page that failed. */
+  nextPage(): Promise<void>
+}
+
+function recordsOf(data: unknown): unknown[] {
+  if (data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list)) {
+    return (data as { list: unknown[] }).list
+  }
+  return []
+}
+
+export function createPagedList<S extends ListFields>(
+  ctx: ScreenContext,
+  state: S,
+  options: ListOptions<S>,
+): PagedList {
+  const pageKey = options.pageKey ?? 'page'
+  const listOf = options.listOf ?? recordsOf
+  const record = state as Record<string, unknown>
+  let lastFailed = false
+
+  const page = (): number => (typeof record[pageKey] === 'number' ? (record[pageKey] as number) : 1)
+  const list = (): unknown[] => (Array.isArray(record[options.listKey]) ? (record[options.listKey] as unknown[]) : [])
+
+  function fail(): void {
+    lastFailed = true
+    state.isShow = true
+    if (options.paged) state.loadingType = 3
+  }
+
+  function run(refresh: boolean): Promise<void> {
+    const current = page()
+    if (options.paged) state.loadingType = 1
+    const { paged: _paged, listKey: _listKey, pageKey: _pageKey, params, listOf: _listOf, loaded, ...call } = options
+    return load(ctx, {
+      ...call,
+      params: params ? params(current) : null,
+      success(data, env) {
+        lastFailed = false
+        const records = listOf(data)
+        if (options.paged) {
+          state.loadingType = 0
+          record[options.listKey] = current === 1 ? [...records] : [...list(), ...records]
+          if (records.length < PAGE_SIZE) state.loadingType = 2
+        } else {
+          record[options.listKey] = [...records]
+        }
+        state.isShow = list().length === 0
+        loaded?.(data, env)
+      },
+      expiry(env) {
+        fail()
+        runExpiry(ctx, options.expiry, env)
+      },
+      failure(env) {
+        fail()
+        ctx.showToast(messageOf(env))
+      },
+      transportFailure(errorText) {
+        fail()
+        if (options.transportFailure === 'silent') return
+        if (typeof options.transportFailure === 'function') options.transportFailure(errorText)
+        else ctx.showToast(errorText)
+      },
+      complete() {
+        if (refresh) ctx.ui.stopPullDownRefresh()
+      },
+    })
+  }
+
+  return {
+    load: (refresh = false) => run(refresh),
+    reload(refresh = false) {
+      if (options.paged) record[pageKey] = 1
+      return run(refresh)
+    },
+    nextPage() {
+      if (!options.paged) return Promise.resolve()
+      if (!lastFailed) record[pageKey] = page() + 1
+      return run(false)
+    },
+  }
+}

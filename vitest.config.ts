@@ -1,0 +1,12 @@
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vitest/config'
+
+// Unit, controller and service tests; the browser journeys have their own config in e2e/.
+export default defineConfig({
+  plugins: [vue()],
+  test: {
+    include: ['app/**/*.test.ts', 'service/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+})
