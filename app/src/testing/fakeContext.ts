@@ -1,0 +1,239 @@
+import { reactive } from 'vue'
+import { settings, type Settings } from '../config'
+import type {
+  ActionSheetOptions,
+  CallSpec,
+  LocalStore,
+  ModalOptions,
+  RequestHandlers,
+  ScreenContext,
+  SessionStore,
+  StoreValue,
+  ToastOptions,
+  UploadSpec,
+  UserInfo,
+} from '../core/context'
+import type { ReplyEnvelope } from '../core/envelope'
+
+/** A canned outcome of a call: an envelope, a transport failure, or a reply held back until released. */
+export type FakeOutcome = ReplyEnvelope | { transportError: string } | { pending: true }
+
+export interface SentCall extends CallSpec {
+  /** Resolves a held-back call. */
+  release?(outcome: ReplyEnvelope | { transportError: string }): void
+}
+
+/** Service client fake: answers by path from a table (a function may pick by parameters) and records what was sent. */
+export function fakeClient() {
+  const replies = new Map<string, FakeOutcome | ((call: CallSpec) => FakeOutcome)>()
+  const sent: SentCall[] = []
+  const uploads: UploadSpec[] = []
+  const deliver = (outcome: ReplyEnvelope | { transportError: string }, handlers: RequestHandlers) => {
+    if ('transportError' in outcome) handlers.failure(String(outcome.transportError))
+    else handlers.reply(outcome)
+    handlers.complete()
+  }
+  return {
+    sent,
+    uploads,
+    /** Sets the reply for a path (every later call of it gets the same, unless a function decides). */
+    reply(path: string, outcome: FakeOutcome | ((call: CallSpec) => FakeOutcome)) {
+      replies.set(path, outcome)
+    },
+    calls(path: string): SentCall[] {
+      return sent.filter((call) => call.path === path)
+    },
+    async request(call: CallSpec, handlers: RequestHandlers): Promise<void> {
+      const entry: SentCall = { ...call }
+      sent.push(entry)
+      const table = replies.get(call.path)
+      const outcome = typeof table === 'function' ? table(call) : table ?? { transportError: 'no reply for ' + call.path }
+      if ('pending' in outcome) {
+        return new Promise<void>((resolve) => {
+          entry.release = (result) => {
+            deliver(result, handlers)
+            resolve()
+          }
+        })
+      }
+      await Promise.resolve()
+      deliver(outcome, handlers)
+    },
+    async upload(spec: UploadSpec, handlers: RequestHandlers): Promise<void> {
+      uploads.push(spec)
+      await Promise.resolve()
+      const table = replies.get('UploadAppFile/UploadAssetsImage')
+      const outcome = typeof table === 'function' ? { Status: 1 } : table ?? { Status: 1 }
+      if ('pending' in outcome) return
+      deliver(outcome, handlers)
+    },
+  }
+}
+
+export function memoryStore(initial: Record<string, StoreValue> = {}): LocalStore {
+  const map = new Map<string, StoreValue>(Object.entries(initial))
+  return {
+    get: (key) => (map.has(key) ? structuredClone(map.get(key)!) : ''),
+    set: (key, value) => void map.set(key, structuredClone(value)),
+    remove: (key) => void map.delete(key),
+    clear: () => map.clear(),
+    sizeKb: () => Math.ceil(JSON.stringify([...map]).length / 1024),
+    keys: () => [...map.keys()],
+  }
+}
+
+export function memorySession(store: LocalStore): SessionStore {
+  const getGlobalUser = () => {
+    const token = store.get('token')
+    return typeof token === 'string' && token !== '' ? token : undefined
+  }
+  return {
+    getGlobalUser,
+    recordLogin(token, phone, privacyPolicy) {
+      store.set('token', token)
+      store.remove('userInfo')
+      store.set('phone', phone)
+      store.set('privacyPolicy', privacyPolicy)
+    },
+    recordProfile: (profile) => store.set('userInfo', profile),
+    userInfo: () => {
+      const value = store.get('userInfo')
+      return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : {}
+    },
+    logout: () => store.remove('token'),
+    afterRegistration() {
+      store.remove('token')
+      store.remove('phone')
+    },
+    clearCache: () => store.clear(),
+  }
+}
+
+/** Records every indicator, toast and dialog; dialogs answer from a queue (default confirm). */
+export function fakeUi() {
+  const events: string[] = []
+  const toasts: { text: string; options?: ToastOptions }[] = []
+  const modals: ModalOptions[] = []
+  const sheets: ActionSheetOptions[] = []
+  const modalAnswers: boolean[] = []
+  const sheetAnswers: (number | undefined)[] = []
+  let loading = 0
+  let navBarLoading = 0
+  return {
+    events,
+    toasts,
+    modals,
+    sheets,
+    modalAnswers,
+    sheetAnswers,
+    get loadingShown() {
+      return loading > 0
+    },
+    get navBarLoadingShown() {
+      return navBarLoading > 0
+    },
+    lastToast: () => toasts.at(-1)?.text,
+    showToast(text: string, options?: ToastOptions) {
+      toasts.push({ text, options })
+      events.push('toast:' + text)
+    },
+    showLoading(title?: string) {
+      loading = 1
+      events.push('showLoading' + (title ? ':' + title : ''))
+    },
+    hideLoading() {
+      loading = 0
+      events.push('hideLoading')
+    },
+    showNavBarLoading() {
+      navBarLoading = 1
+      events.push('showNavBarLoading')
+    },
+    hideNavBarLoading() {
+      navBarLoading = 0
+      events.push('hideNavBarLoading')
+    },
+    stopPullDownRefresh() {
+      events.push('stopPullDownRefresh')
+    },
+    showModal(options: ModalOptions) {
+      modals.push(options)
+      events.push('modal:' + options.title)
+      return Promise.resolve(modalAnswers.length ? modalAnswers.shift()! : true)
+    },
+    showActionSheet(options: ActionSheetOptions) {
+      sheets.push(options)
+      events.push('sheet:' + (options.title ?? ''))
+      return Promise.resolve(sheetAnswers.length ? sheetAnswers.shift() : undefined)
+    },
+  }
+}
+
+export function fakeNav(path: string) {
+  const opened: string[] = []
+  const backs: number[] = []
+  let refreshMark = false
+  let marksBelow = 0
+  return {
+    path,
+    opened,
+    backs,
+    get marksBelow() {
+      return marksBelow
+    },
+    /** Sets this screen's own refresh mark, as a screen above would. */
+    mark() {
+      refreshMark = true
+    },
+    open: (url: string) => void opened.push(url),
+    back: (count = 1) => void backs.push(count),
+    getAddress() {
+      marksBelow += 1
+      backs.push(1)
+    },
+    takeRefreshMark() {
+      const mark = refreshMark
+      refreshMark = false
+      return mark
+    },
+  }
+}
+
+export interface FakeContextOptions {
+  path?: string
+  store?: Record<string, StoreValue>
+  settings?: Partial<Settings>
+}
+
+/** A whole screen context of fakes; timers are the global ones, so tests use vi.useFakeTimers(). */
+export function fakeContext(options: FakeContextOptions = {}) {
+  const client = fakeClient()
+  const store = memoryStore(options.store)
+  const session = memorySession(store)
+  const ui = fakeUi()
+  const nav = fakeNav(options.path ?? 'pages/Home/Home')
+  const goLogins: (1 | undefined)[] = []
+  const ctx: ScreenContext = {
+    client,
+    store,
+    session,
+    ui,
+    nav,
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
+      clearInterval: (id) => clearInterval(id),
+    },
+    settings: reactive({ ...settings, imageUrl: 'http://img.test', serverUrl: 'http://svc.test/api/', ...options.settings }),
+    showToast: (text) => ui.showToast(text),
+    getGlobalUser: () => session.getGlobalUser(),
+    goLogin: (back?: 1) => void goLogins.push(back),
+  }
+  return { ctx, client, store, session, ui, nav, goLogins }
+}
+
+/** Lets every settled promise and queued handler run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
