@@ -1,0 +1,218 @@
+import { markRaw, reactive, type Component } from 'vue'
+import type { Query, ScreenContext, ScreenController, ScreenNav, ScreenTimers } from './context'
+import { ENTRY_PATH, isTabPath, pageRow, tabBar, type PageRow } from './registry'
+import type { ScreenLoader } from './screenModules'
+import { createScreenTimers, globalTimerHost, type TimerHost } from './screenTimers'
+import { parseScreenUrl, type ScreenAddress } from './screenUrl'
+
+export interface StackEntry {
+  id: number
+  path: string
+  query: Query
+  row: PageRow
+  /** Absent until the screen's module has loaded, and for paths without a controller yet. */
+  controller?: ScreenController
+  view?: Component
+  /** The module has loaded (with or without files). */
+  ready: boolean
+  isDoRefresh: boolean
+  /** Between onShow and onHide. */
+  visible: boolean
+}
+
+export interface NavigatorDeps {
+  loader: ScreenLoader
+  /** The context of one screen around its own nav and timers. */
+  contextOf(nav: ScreenNav, timers: ScreenTimers): ScreenContext
+  timerHost?: TimerHost
+}
+
+interface EntryLife {
+  cancelTimers(): void
+  loaded: Promise<void>
+}
+
+export type Navigator = ReturnType<typeof createNavigator>
+
+/** The stack of screens over the current tab root, and the screen events in their order. */
+export function createNavigator(deps: NavigatorDeps) {
+  const state = reactive({
+    stack: [] as StackEntry[],
+    tabs: {} as Record<string, StackEntry>,
+    foreground: true,
+  })
+  const lives = new Map<number, EntryLife>()
+  const listeners = new Set<() => void>()
+  let nextId = 1
+
+  const top = (): StackEntry | undefined => state.stack[state.stack.length - 1]
+  const isTop = (entry: StackEntry): boolean => top()?.id === entry.id
+  const changed = () => listeners.forEach((listener) => listener())
+
+  function show(entry: StackEntry): void {
+    if (!entry.ready || entry.visible || !state.foreground || !isTop(entry)) return
+    entry.visible = true
+    entry.controller?.onShow?.()
+  }
+
+  function hide(entry: StackEntry): void {
+    if (!entry.visible) return
+    entry.visible = false
+    entry.controller?.onHide?.()
+  }
+
+  function boundNav(entry: StackEntry): ScreenNav {
+    return {
+      path: entry.path,
+      open(url) {
+        if (isTop(entry)) push(parseScreenUrl(entry.path, url))
+      },
+      back(count) {
+        if (isTop(entry)) back(count)
+      },
+      getAddress() {
+        if (!isTop(entry) || state.stack.length < 2) return
+        state.stack[state.stack.length - 2].isDoRefresh = true
+        back(1)
+      },
+      takeRefreshMark() {
+        const mark = entry.isDoRefresh
+        entry.isDoRefresh = false
+        return mark
+      },
+    }
+  }
+
+  function create(address: ScreenAddress, row: PageRow): StackEntry {
+    const entry = reactive<StackEntry>({
+      id: nextId++,
+      path: address.path,
+      query: { ...address.query },
+      row,
+      ready: false,
+      isDoRefresh: false,
+      visible: false,
+    }) as StackEntry
+    const owned = createScreenTimers(deps.timerHost ?? globalTimerHost)
+    const loaded = deps
+      .loader(address.path)
+      .catch(() => ({}) as Awaited<ReturnType<ScreenLoader>>)
+      .then((module) => {
+        if (!lives.has(entry.id)) return
+        if (module.view) entry.view = markRaw(module.view)
+        if (module.factory) {
+          const controller = module.factory(deps.contextOf(boundNav(entry), owned.timers))
+          entry.controller = markRaw(controller)
+          entry.ready = true
+          controller.onLoad?.({ ...entry.query })
+        } else {
+          entry.ready = true
+        }
+        show(entry)
+      })
+    lives.set(entry.id, { cancelTimers: owned.cancelAll, loaded })
+    return entry
+  }
+
+  function tabEntry(path: string): StackEntry {
+    const existing = state.tabs[path]
+    if (existing) return existing
+    const entry = create({ path, query: {} }, pageRow(path)!)
+    state.tabs[path] = entry
+    return entry
+  }
+
+  function push(address: ScreenAddress): void {
+    const row = pageRow(address.path)
+    // Tabs are reached through the tab bar only; unknown paths open nothing.
+    if (!row || isTabPath(address.path)) return
+    const below = top()
+    if (below) hide(below)
+    const entry = create(address, row)
+    state.stack.push(entry)
+    changed()
+  }
+
+  function back(count = 1): void {
+    const steps = Math.min(Number.isFinite(count) && count >= 1 ? Math.floor(count) : 1, state.stack.length - 1)
+    if (steps <= 0) return
+    for (const entry of state.stack.splice(state.stack.length - steps, steps).reverse()) {
+      const life = lives.get(entry.id)
+      lives.delete(entry.id)
+      life?.cancelTimers()
+      entry.visible = false
+      entry.controller?.onUnload?.()
+    }
+    changed()
+    show(top()!)
+  }
+
+  function selectTab(path: string): void {
+    if (!isTabPath(path) || state.stack.length !== 1 || state.stack[0].path === path) return
+    hide(state.stack[0])
+    state.stack[0] = tabEntry(path)
+    changed()
+    show(state.stack[0])
+  }
+
+  /** The first screens: the entry tab (or the tab named) at the bottom and the screen named on top. */
+  function start(address?: ScreenAddress): void {
+    if (state.stack.length) return
+    const root = address && isTabPath(address.path) ? address.path : ENTRY_PATH
+    state.stack.push(tabEntry(root))
+    changed()
+    show(state.stack[0])
+    if (address && address.path !== root) push(address)
+  }
+
+  function deliver(entry: StackEntry, event: (controller: ScreenController) => boolean): boolean {
+    if (!isTop(entry) || !entry.controller) return false
+    return event(entry.controller)
+  }
+
+  return {
+    state,
+    top,
+    start,
+    selectTab,
+    /** System open (deep links and tests): relative paths resolve against the top screen. */
+    open(url: string) {
+      push(parseScreenUrl(top()?.path ?? ENTRY_PATH, url))
+    },
+    /** System back (title-bar back, browser back, back key). */
+    back,
+    /** Resolves when the screen's module has loaded and its load event ran. */
+    loaded(entry: StackEntry): Promise<void> {
+      return lives.get(entry.id)?.loaded ?? Promise.resolve()
+    },
+    /** The app went to the background or came back. */
+    setForeground(foreground: boolean) {
+      if (state.foreground === foreground) return
+      state.foreground = foreground
+      const current = top()
+      if (!current) return
+      if (foreground) show(current)
+      else hide(current)
+    },
+    /** Returns false when nobody handles it, so the shell can stop its indicator. */
+    pullDownRefresh(entry: StackEntry): boolean {
+      return deliver(entry, (c) => {
+        if (!entry.row.refresh || !c.onPullDownRefresh) return false
+        c.onPullDownRefresh()
+        return true
+      })
+    },
+    reachBottom(entry: StackEntry): void {
+      deliver(entry, (c) => (c.onReachBottom?.(), true))
+    },
+    barButtonTap(entry: StackEntry, index: number): void {
+      deliver(entry, (c) => (c.onNavigationBarButtonTap?.(index), true))
+    },
+    /** Called after every change of the stack. */
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    tabPaths: tabBar.list.map((tab) => tab.path),
+  }
+}

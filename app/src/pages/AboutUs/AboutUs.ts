@@ -1,0 +1,16 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../core/context'
+
+export const logoPicture = '/static/logo.png'
+
+export function createAboutUs(ctx: ScreenContext) {
+  const state = reactive({
+    companyName: ctx.settings.companyName,
+    companyIntro: ctx.settings.companyIntro,
+    companyAddress: ctx.settings.companyAddress,
+    companyPhone: ctx.settings.companyPhone,
+  })
+  return { state }
+}
+
+export default createAboutUs

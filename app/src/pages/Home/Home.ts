@@ -1,0 +1,138 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../core/context'
+import { messageOf, type ReplyEnvelope } from '../../core/envelope'
+import { load } from '../../core/load'
+
+/** A news item of the ticker. */
+export interface NewsItem {
+  Title?: string
+  Details?: string
+  [member: string]: unknown
+}
+
+/** A certified housing record of the cards. */
+export interface CertifiedHousing {
+  SeqId?: string | number
+  imageUrl?: string
+  AssetsName?: string
+  areaName?: string
+  AssetsUseName?: string
+  AssetsArea?: string | number
+  TotalRent?: string | number
+  [member: string]: unknown
+}
+
+export interface MenuTile {
+  text: string
+  icon: string
+  url: string
+  login: boolean
+}
+
+export const TICKER_INTERVAL = 5000
+
+export const banners = ['/static/home/banner-3.svg', '/static/home/banner-1.svg']
+
+export const menuTiles: MenuTile[] = [
+  { text: '资产总览', icon: '/static/home/zczl.svg', url: '/pages/Home/Property/Property', login: false },
+  { text: '房源发布', icon: '/static/home/fyfb.svg', url: '/pages/Home/ReleaseHouse/SelectReleaseType/SelectReleaseType', login: true },
+  { text: '我要租房', icon: '/static/home/wyzf.svg', url: '/pages/Home/RentHouse/RentHouseList', login: false },
+  { text: '费用缴纳', icon: '/static/home/fyjn.svg', url: '/pages/Home/PaymentList/PaymentList', login: true },
+  { text: '公开竞价', icon: '/static/home/gkjj.svg', url: '/pages/Home/BiddingList/BiddingList', login: false },
+  { text: '在线报修', icon: '/static/home/zxbx.svg', url: '/pages/Home/RepairList/RepairList', login: true },
+  { text: '招商引资', icon: '/static/home/wtzl.svg', url: '/pages/Home/AttractInvestment/AttractInvestment', login: true },
+  { text: '政策法规', icon: '/static/home/zcfg.svg', url: '/pages/Home/LegalList/LegalList', login: false },
+]
+
+export const tickerLabel = '/static/home/icon-tzgg.svg'
+export const placeholderPicture = '/static/placeholder.png'
+
+function listOf<T>(data: unknown): T[] {
+  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
+  return Array.isArray(list) ? (list as T[]) : []
+}
+
+function statusIsZero(env: ReplyEnvelope): boolean {
+  return env.Status === 0 || env.Status === '0'
+}
+
+export function createHome(ctx: ScreenContext) {
+  const state = reactive({
+    imageUrl: ctx.settings.imageUrl,
+    lampDataList: [] as NewsItem[],
+    CertifiedHousingList: [] as CertifiedHousing[],
+    /** The ticker slide shown. */
+    lampIndex: 0,
+  })
+
+  function loadCertifiedHousingList(): Promise<void> {
+    return load(ctx, {
+      path: 'HousingAssets/GetRentalAssetsList',
+      method: 'POST',
+      params: { Page: 1, Limit: '10' },
+      rule: 'flat',
+      code: '200',
+      expiry: 'goLoginBack',
+      success(data) {
+        state.CertifiedHousingList = listOf<CertifiedHousing>(data)
+      },
+    })
+  }
+
+  function loadNewsList(): Promise<void> {
+    return load(ctx, {
+      path: 'member/ShowNewsInfo',
+      method: 'GET',
+      rule: 'status',
+      expiry: 'nothing',
+      success(data) {
+        state.lampDataList = listOf<NewsItem>(data)
+        state.lampIndex = 0
+      },
+      failure(env) {
+        if (statusIsZero(env)) ctx.showToast(messageOf(env))
+      },
+    })
+  }
+
+  function nextLamp(): void {
+    const count = state.lampDataList.length
+    if (count > 1) state.lampIndex = (state.lampIndex + 1) % count
+  }
+
+  function goMenu(tile: MenuTile): void {
+    if (tile.login && !ctx.getGlobalUser('token')) {
+      ctx.goLogin()
+      return
+    }
+    ctx.nav.open(tile.url)
+  }
+
+  function goNewsDetail(item: NewsItem): void {
+    ctx.store.set('newsDetail', typeof item.Details === 'string' ? item.Details : '')
+    ctx.nav.open('/pages/Home/newsDetail/newsDetail')
+  }
+
+  function goHouseDetail(item: CertifiedHousing): void {
+    if (!ctx.getGlobalUser('token')) {
+      ctx.goLogin()
+      return
+    }
+    ctx.nav.open('/pages/Home/RentHouse/RentHouseDetail?SeqId=' + encodeURIComponent(String(item.SeqId ?? '')))
+  }
+
+  /** The card's picture: the image server's copy of the record's path, or the placeholder. */
+  function housePicture(item: CertifiedHousing): string {
+    return typeof item.imageUrl === 'string' && item.imageUrl !== '' ? state.imageUrl + item.imageUrl : placeholderPicture
+  }
+
+  function onLoad(): void {
+    void loadCertifiedHousingList()
+    void loadNewsList()
+    ctx.timers.setInterval(nextLamp, TICKER_INTERVAL)
+  }
+
+  return { state, loadCertifiedHousingList, loadNewsList, nextLamp, goMenu, goNewsDetail, goHouseDetail, housePicture, onLoad }
+}
+
+export default createHome

@@ -1,0 +1,106 @@
+import { reactive } from 'vue'
+import type { ScreenContext, UserInfo } from '../../core/context'
+import { load } from '../../core/load'
+
+export interface MineMenuItem {
+  text: string
+  /** Opens without a login test. */
+  open?: boolean
+  url(profile: UserInfo): string
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+const fixed = (url: string) => () => url
+
+/** The two groups of the menu, in order. */
+export const menuGroups: MineMenuItem[][] = [
+  [
+    {
+      text: '个人信息',
+      url: (profile) =>
+        '/pages/MineInfo/MineInfo?LesseeName=' +
+        encodeURIComponent(text(profile.LesseeName)) +
+        '&LesseeMobile=' +
+        encodeURIComponent(text(profile.LesseeMobile)),
+    },
+    { text: '我的收藏', url: fixed('/pages/MyCollection/MyCollection') },
+    { text: '我的委托', url: fixed('/pages/MyEntrust/MyEntrust') },
+    { text: '评分记录', url: fixed('/pages/MyScore/MyScore') },
+  ],
+  [
+    { text: '关于我们', open: true, url: fixed('/pages/AboutUs/AboutUs') },
+    { text: '意见反馈', url: fixed('/pages/Feedback/Feedback') },
+    { text: '设置', url: fixed('/pages/Setting/Setting') },
+  ],
+]
+
+export const avatarPicture = '/static/mine/mine_head.svg'
+export const arrowPicture = '/static/mine/left-gray-arrow.svg'
+
+/** The credit score as a number, or null when the profile has none. */
+function scoreOf(profile: UserInfo): number | null {
+  const value = profile.CreditScore
+  const score = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(score) ? score : null
+}
+
+export function createMine(ctx: ScreenContext) {
+  const score = scoreOf(ctx.session.userInfo())
+  const state = reactive({
+    imageURL: '/static/mine/pre-bg.svg',
+    token: '',
+    phone: '',
+    parameterDic: {} as UserInfo,
+    score,
+    starNum: score === null ? 0 : Math.floor(score / 20) + 1,
+    decimal: score === null ? 0 : (score % 20) / 20,
+  })
+
+  async function expiredDialog(): Promise<void> {
+    const confirmed = await ctx.ui.showModal({ title: '提示', content: '登录信息已过期,是否重新登录' })
+    if (confirmed) ctx.nav.open('/pages/Login/Login')
+    else ctx.nav.back()
+  }
+
+  function loadLesseeData(): Promise<void> {
+    return load(ctx, {
+      path: 'member/LesseeData',
+      method: 'GET',
+      token: true,
+      rule: 'flat',
+      code: '200',
+      overlay: false,
+      navBar: false,
+      expiry: () => void expiredDialog(),
+      transportFailure: 'silent',
+      success(data) {
+        state.parameterDic = data && typeof data === 'object' && !Array.isArray(data) ? (data as UserInfo) : {}
+      },
+    })
+  }
+
+  function goLoginPage(): void {
+    ctx.nav.open('/pages/Login/Login')
+  }
+
+  function goMenu(item: MineMenuItem): void {
+    if (!item.open && state.token === '') {
+      ctx.showToast('请登录后进行操作')
+      return
+    }
+    ctx.nav.open(item.url(state.parameterDic))
+  }
+
+  function onShow(): void {
+    if (ctx.getGlobalUser('token')) void loadLesseeData()
+    state.phone = text(ctx.store.get('phone'))
+    state.token = text(ctx.store.get('token'))
+  }
+
+  return { state, loadLesseeData, goLoginPage, goMenu, onShow }
+}
+
+export default createMine

@@ -1,0 +1,31 @@
+import { reactive } from 'vue'
+import type { Query, ScreenContext } from '../../core/context'
+
+export const avatarPicture = '/static/mine/mine_head.svg'
+
+export function createMineInfo(_ctx: ScreenContext) {
+  const state = reactive({
+    LesseeName: '',
+    LesseeMobile: '',
+    /** The avatar chosen in this visit; neither stored nor sent. */
+    imageUrl: '',
+  })
+
+  function onLoad(query: Query): void {
+    state.LesseeName = query.LesseeName ?? ''
+    state.LesseeMobile = query.LesseeMobile ?? ''
+  }
+
+  /** The picture the picker delivered, as an address the view can show. */
+  function chooseImage(picture: string | undefined): void {
+    if (picture) state.imageUrl = picture
+  }
+
+  function avatar(): string {
+    return state.imageUrl === '' ? avatarPicture : state.imageUrl
+  }
+
+  return { state, onLoad, chooseImage, avatar }
+}
+
+export default createMineInfo
