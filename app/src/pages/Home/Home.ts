@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { messageOf, type ReplyEnvelope } from '../../core/envelope'
+import { openGuarded } from '../../core/guards'
 import { load } from '../../core/load'
 
 /** A news item of the ticker. */
@@ -101,11 +102,8 @@ export function createHome(ctx: ScreenContext) {
   }
 
   function goMenu(tile: MenuTile): void {
-    if (tile.login && !ctx.getGlobalUser('token')) {
-      ctx.goLogin()
-      return
-    }
-    ctx.nav.open(tile.url)
+    if (tile.login) openGuarded(ctx, tile.url, { onRefuse: 'dialog' })
+    else ctx.nav.open(tile.url)
   }
 
   function goNewsDetail(item: NewsItem): void {
@@ -114,11 +112,8 @@ export function createHome(ctx: ScreenContext) {
   }
 
   function goHouseDetail(item: CertifiedHousing): void {
-    if (!ctx.getGlobalUser('token')) {
-      ctx.goLogin()
-      return
-    }
-    ctx.nav.open('/pages/Home/RentHouse/RentHouseDetail?SeqId=' + encodeURIComponent(String(item.SeqId ?? '')))
+    const url = '/pages/Home/RentHouse/RentHouseDetail?SeqId=' + encodeURIComponent(String(item.SeqId ?? ''))
+    openGuarded(ctx, url, { onRefuse: 'goLogin' })
   }
 
   /** The card's picture: the image server's copy of the record's path, or the placeholder. */

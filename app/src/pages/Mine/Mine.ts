@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext, UserInfo } from '../../core/context'
+import { openGuarded } from '../../core/guards'
 import { load } from '../../core/load'
 
 export interface MineMenuItem {
@@ -87,11 +88,9 @@ export function createMine(ctx: ScreenContext) {
   }
 
   function goMenu(item: MineMenuItem): void {
-    if (!item.open && state.token === '') {
-      ctx.showToast('请登录后进行操作')
-      return
-    }
-    ctx.nav.open(item.url(state.parameterDic))
+    const url = item.url(state.parameterDic)
+    if (item.open) ctx.nav.open(url)
+    else openGuarded(ctx, url, { onRefuse: 'toast', token: state.token })
   }
 
   function onShow(): void {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
-import { createDevice, type Device } from '../../platform/device'
+import { appVersion, type Device } from '../../platform/device'
 
 /** What the settings screen asks the runtime: the installed app's version text. */
 export type SettingDeps = Pick<Device, 'appVersion'>
@@ -10,8 +10,7 @@ export interface SheetItem {
   color: string
 }
 
-// A web build has no installed package, so it reports no version.
-const defaultDeps: SettingDeps = { appVersion: () => createDevice('').appVersion() }
+const defaultDeps: SettingDeps = { appVersion }
 
 export function createSetting(ctx: ScreenContext, deps: SettingDeps = defaultDeps) {
   const state = reactive({

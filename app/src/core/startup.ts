@@ -1,0 +1,86 @@
+// Usage in main.ts:
+//   const core = await prepare(import.meta.env)   // settings fixed, store loaded, before the first screen
+//   app.mount('#app')
+//   void launch({ ...core, ui })                 // after mount, never awaited by it
+import { fixSettings, settingsFromEnv } from '../config'
+import { createDevice, installDevice, type Device } from '../platform/device'
+import { platformStorageBackend, type StorageBackend } from '../platform/storage'
+import { checkUpdater } from './checkUpdater'
+import type { LocalStore, ServiceClient, SessionStore, Ui } from './context'
+import { createServiceClient } from './serviceClient'
+import { createSessionStore } from './session'
+import { openLocalStore, type PersistentStore } from './store'
+
+export const RESTART_TITLE = '提示'
+export const RESTART_TEXT = '应用将重启以完成更新'
+/** Build environment name of the version the web build reports as installed. */
+export const APP_VERSION_NAME = 'OMBREL_APP_VERSION'
+
+export interface AppCore {
+  store: PersistentStore
+  session: SessionStore
+  client: ServiceClient
+  device: Device
+}
+
+export interface PrepareOptions {
+  backend?: StorageBackend
+  device?: Device
+}
+
+/** Bootstrap before the first screen: settings from the build's environment, the store loaded. */
+export async function prepare(env: Record<string, unknown>, options: PrepareOptions = {}): Promise<AppCore> {
+  fixSettings(settingsFromEnv(env))
+  const store = await openLocalStore(options.backend ?? platformStorageBackend())
+  const session = createSessionStore(store)
+  const client = createServiceClient({ getToken: () => session.getGlobalUser() })
+  const version = env[APP_VERSION_NAME]
+  const device = options.device ?? createDevice(typeof version === 'string' ? version : '')
+  installDevice(device)
+  return { store, session, client, device }
+}
+
+export interface LaunchDeps {
+  store: LocalStore
+  client: ServiceClient
+  ui: Ui
+  device: Device
+}
+
+interface UpdateRecord {
+  completed?: unknown
+  packgePath?: unknown
+}
+
+function updateRecord(store: LocalStore): UpdateRecord {
+  const value = store.get('updated')
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UpdateRecord) : {}
+}
+
+async function cleanUpInstalled(deps: LaunchDeps, path: unknown): Promise<void> {
+  // A record whose file is gone (or never named) would block the version check for good.
+  const outcome = typeof path === 'string' && path !== '' ? await deps.device.deleteFile(path) : 'missing'
+  if (outcome !== 'failed') deps.store.remove('updated')
+}
+
+async function finishPending(deps: LaunchDeps, path: unknown): Promise<void> {
+  const packgePath = typeof path === 'string' ? path : ''
+  deps.store.remove('updated')
+  deps.device.install(packgePath).catch(() => undefined)
+  deps.store.set('updated', { completed: true, packgePath })
+  await deps.ui.showModal({ title: RESTART_TITLE, content: RESTART_TEXT, showCancel: false })
+  deps.device.restart()
+}
+
+/** Launch: portrait lock, then finish or clean up a self-update, or else the version check. */
+export async function launch(deps: LaunchDeps): Promise<void> {
+  try {
+    await deps.device.lockPortrait()
+    const record = updateRecord(deps.store)
+    if (record.completed === true) await cleanUpInstalled(deps, record.packgePath)
+    else if (record.completed === false) await finishPending(deps, record.packgePath)
+    else await checkUpdater(deps)
+  } catch {
+    // Start-up goes on with the first screen whatever this step met.
+  }
+}

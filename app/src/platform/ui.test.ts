@@ -1,0 +1,120 @@
+// @vitest-environment happy-dom
+import { nextTick } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { showLoadingToast, showToast } from 'vant/es/toast'
+import { createVantUi, indicators } from './ui'
+
+// Node cannot load the style sheets; the behaviour under test does not need them.
+vi.mock('vant/es/action-sheet/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+
+interface FakeToast {
+  options: unknown
+  message: string
+  close: ReturnType<typeof vi.fn>
+}
+const made: FakeToast[] = []
+vi.mock('vant/es/toast', () => {
+  const make = (options: { message?: string }) => {
+    const toast = { options, message: options.message ?? '', close: vi.fn() }
+    made.push(toast)
+    return toast
+  }
+  return { allowMultipleToast: vi.fn(), showToast: vi.fn(make), showLoadingToast: vi.fn(make) }
+})
+vi.mock('vant/es/dialog', () => ({ showDialog: vi.fn(), showConfirmDialog: vi.fn() }))
+
+beforeEach(() => {
+  made.length = 0
+  vi.clearAllMocks()
+})
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await nextTick()
+}
+
+describe('toasts and the loading overlay', () => {
+  it('maps the options, with a text toast of the standard duration by default', () => {
+    const ui = createVantUi()
+    ui.showToast('已提交')
+    ui.showToast('长文', { icon: 'none', mask: true, duration: 5000, position: 'bottom' })
+    ui.showToast('好', { icon: 'success' })
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([
+      { message: '已提交', type: 'text', duration: 1500, position: 'middle', forbidClick: false },
+      { message: '长文', type: 'text', duration: 5000, position: 'bottom', forbidClick: true },
+      { message: '好', type: 'success', duration: 1500, position: 'middle', forbidClick: false },
+    ])
+    expect(made[0].close).toHaveBeenCalled()
+    expect(made[1].close).toHaveBeenCalled()
+    expect(made[2].close).not.toHaveBeenCalled()
+  })
+
+  it('the overlay masks input and stays until hidden; hiding it leaves a text toast alone', () => {
+    const ui = createVantUi()
+    ui.showLoading()
+    ui.showLoading('下载中,请稍后...')
+    expect(vi.mocked(showLoadingToast).mock.calls.map((c) => c[0])).toEqual([{ message: '', forbidClick: true, duration: 0 }])
+    expect(made[0].message).toBe('下载中,请稍后...')
+    ui.showToast('出错了')
+    ui.hideLoading()
+    ui.hideLoading()
+    expect(made[0].close).toHaveBeenCalledTimes(1)
+    expect(made[1].close).not.toHaveBeenCalled()
+  })
+})
+
+describe('modal', () => {
+  it.each([
+    ['confirm', true, true],
+    ['cancel', false, false],
+  ])('with cancel resolves %s as %s', async (_name, confirms, expected) => {
+    vi.mocked(showConfirmDialog).mockImplementation(() => (confirms ? Promise.resolve('confirm') : Promise.reject('cancel')))
+    const answer = await createVantUi().showModal({ title: '版本更新', content: '有新的版本', confirmText: '立即更新', cancelText: '稍后进行' })
+    expect(answer).toBe(expected)
+    expect(showConfirmDialog).toHaveBeenCalledWith({
+      title: '版本更新',
+      message: '有新的版本',
+      confirmButtonText: '立即更新',
+      cancelButtonText: '稍后进行',
+    })
+  })
+
+  it("without cancel shows confirm only, and the platform's button texts when none are given", async () => {
+    vi.mocked(showDialog).mockResolvedValue('confirm')
+    expect(await createVantUi().showModal({ title: '提示', content: '应用将重启以完成更新', showCancel: false })).toBe(true)
+    expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '应用将重启以完成更新' })
+    expect(showConfirmDialog).not.toHaveBeenCalled()
+  })
+})
+
+describe('action sheet', () => {
+  const click = (selector: string, index = 0) => (document.querySelectorAll(selector)[index] as HTMLElement).click()
+
+  it.each([
+    ['a row', '.van-action-sheet__item', 1, 1],
+    ['cancel', '.van-action-sheet__cancel', 0, undefined],
+    ['a tap on the overlay', '.van-overlay', 0, undefined],
+  ])('resolves %s', async (_name, selector, index, expected) => {
+    const answer = createVantUi().showActionSheet({ title: '选择', itemList: ['拍照', '相册'], cancelText: '取消' })
+    await settle()
+    const sheet = [...document.querySelectorAll('.van-action-sheet')].at(-1)!
+    expect([...sheet.querySelectorAll('.van-action-sheet__item')].map((el) => el.textContent?.trim())).toEqual(['拍照', '相册'])
+    const all = document.querySelectorAll(selector)
+    click(selector, all.length - 1 - (all.length > 2 && selector.endsWith('item') ? 1 - index : 0))
+    expect(await answer).toBe(expected)
+  })
+})
+
+describe('indicators for the shell', () => {
+  it('keeps the title-bar indicator and counts the pull-down stops', () => {
+    const ui = createVantUi()
+    const stops = indicators.pullDownStops
+    ui.showNavBarLoading()
+    expect(indicators.navBarLoading).toBe(1)
+    ui.hideNavBarLoading()
+    ui.stopPullDownRefresh()
+    expect(indicators).toMatchObject({ navBarLoading: 0, pullDownStops: stops + 1 })
+  })
+})
