@@ -1,21 +1,105 @@
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
-import { cpSync } from 'node:fs'
+import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Components from 'unplugin-vue-components/vite'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { settingNames } from './src/config'
+import { ENTRY_PATH, pages } from './src/core/registry'
 
 const appDir = fileURLToPath(new URL('.', import.meta.url))
-const outDir = process.env.OMBREL_OUT_DIR ?? resolve(appDir, '../dist/app')
+
+/** The build environment names the client may carry; anything else named OMBREL_* stays out of the bundle. */
+export const clientEnvNames: readonly string[] = [...Object.values(settingNames), 'OMBREL_APP_VERSION']
+
+/**
+ * The client's settings as one constant. The service's own values (its private key, the demo
+ * password) share the OMBREL_ prefix and must never reach the browser, so nothing else is exposed.
+ */
+function clientEnvironment(): Plugin {
+  return {
+    name: 'ombrel-client-environment',
+    config(config, { mode }) {
+      const envDir = config.envDir === false ? false : resolve(appDir, config.envDir ?? '.')
+      const env = loadEnv(mode, envDir, 'OMBREL_')
+      const values: Record<string, string> = {}
+      for (const name of clientEnvNames) if (typeof env[name] === 'string') values[name] = env[name]
+      return { define: { __OMBREL_ENV__: JSON.stringify(values) } }
+    },
+  }
+}
 
 /** Pictures are addressed as "/static/..." at run time; the dev server serves them from the root already. */
 function staticPictures(): Plugin {
+  let outDir = ''
   return {
     name: 'ombrel-static-pictures',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     closeBundle() {
       cpSync(resolve(appDir, 'static'), resolve(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
+const pagesDir = resolve(appDir, 'src/pages')
+const SCREENS_ID = 'virtual:ombrel-screens'
+const SCREEN_PREFIX = 'virtual:ombrel-screen:'
+
+function screenFiles(path: string): { controller?: string; view?: string } {
+  const base = resolve(appDir, 'src', path)
+  return {
+    controller: existsSync(base + '.ts') ? base + '.ts' : undefined,
+    view: existsSync(base + '.vue') ? base + '.vue' : undefined,
+  }
+}
+
+/**
+ * One lazily loaded chunk per screen: a small module per registry path joins its controller and
+ * its view, so both arrive with one request. The entry tab is imported directly by the loader.
+ */
+function screenChunks(): Plugin {
+  return {
+    name: 'ombrel-screen-chunks',
+    resolveId(id) {
+      if (id === SCREENS_ID || id.startsWith(SCREEN_PREFIX)) return '\0' + id
+      return null
+    },
+    load(id) {
+      if (id === '\0' + SCREENS_ID) {
+        const lines = pages
+          .filter((page) => page.path !== ENTRY_PATH)
+          .filter((page) => Object.values(screenFiles(page.path)).some(Boolean))
+          .map((page) => `  ${JSON.stringify(page.path)}: () => import(${JSON.stringify(SCREEN_PREFIX + page.path)}),`)
+        return `export const loaders = {\n${lines.join('\n')}\n}\n`
+      }
+      if (id.startsWith('\0' + SCREEN_PREFIX)) {
+        const files = screenFiles(id.slice(1 + SCREEN_PREFIX.length))
+        // Namespace reads: a file still without its default export gives nothing instead of failing the build.
+        const part = (name: string, file?: string) =>
+          file
+            ? `import * as ${name}Module from ${JSON.stringify(file)}\nexport const ${name} = ${name}Module.default\n`
+            : `export const ${name} = undefined\n`
+        return part('factory', files.controller) + part('view', files.view)
+      }
+      return null
+    },
+    configureServer(server) {
+      // Screens written while the dev server runs join the list.
+      const refresh = (file: string) => {
+        if (!file.startsWith(pagesDir)) return
+        const list = server.moduleGraph.getModuleById('\0' + SCREENS_ID)
+        if (list) server.moduleGraph.invalidateModule(list)
+        for (const module of server.moduleGraph.idToModuleMap.values()) {
+          if (module.id?.startsWith('\0' + SCREEN_PREFIX)) server.moduleGraph.invalidateModule(module)
+        }
+        server.ws.send({ type: 'full-reload' })
+      }
+      server.watcher.on('add', refresh)
+      server.watcher.on('unlink', refresh)
     },
   }
 }
@@ -23,12 +107,20 @@ function staticPictures(): Plugin {
 export default defineConfig({
   root: appDir,
   base: './',
-  envPrefix: 'OMBREL_',
+  // No prefix of ours: the client's values come through __OMBREL_ENV__ only.
+  envPrefix: 'OMBREL_VITE_UNUSED_',
   publicDir: false,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticPictures()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    clientEnvironment(),
+    screenChunks(),
+    staticPictures(),
+  ],
   build: {
-    outDir,
+    outDir: process.env.OMBREL_OUT_DIR ?? resolve(appDir, '../dist/app'),
     emptyOutDir: true,
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
 })

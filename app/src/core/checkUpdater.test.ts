@@ -61,6 +61,7 @@ describe('checkUpdater', () => {
     ['no version', { Status: 1, Code: '200', Data: {} }, '1.0.5'],
     ['a reply that is no object', {}, '1.0.5'],
     ['a transport failure', { transportError: 'x' }, '1.0.5'],
+    ['an installed version the runtime does not know', newer('1.0.10'), ''],
   ] as [string, FakeOutcome, string][])('offers nothing on %s', async (_name, outcome, version) => {
     const { ui, calls, run } = setup(outcome, { version, platform: 'android' })
     await run()

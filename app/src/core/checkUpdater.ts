@@ -88,6 +88,8 @@ export async function checkUpdater(deps: CheckUpdaterDeps): Promise<void> {
     const newest = versionText(data.VersionName)
     if (newest === undefined) return
     const installed = await deps.device.appVersion()
+    // A build that does not know its own version would be offered every release.
+    if (installed.trim() === '') return
     if (compareVersion(newest, installed) !== 1) return
     if (deps.device.platform().toLowerCase() === 'android') await updateOnAndroid(deps, typeof data.AppUrl === 'string' ? data.AppUrl : '')
     else await updateFromStore(deps)

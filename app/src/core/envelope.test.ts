@@ -68,6 +68,9 @@ describe('reading a reply', () => {
     [{ Msg: '失败' }, '失败'],
     [{ Msg: 42 }, '42'],
     [{ Msg: null }, ''],
+    [{ Msg: { text: '失败' } }, ''],
+    [{ Msg: ['失败'] }, ''],
+    [{ Msg: true }, ''],
     [{}, ''],
   ])('Msg of %j shows as %j', (env, text) => {
     expect(messageOf(env)).toBe(text)

@@ -50,9 +50,10 @@ export function judge(env: ReplyEnvelope, rule: ReplyRule, code: SuccessCode | u
   return isExpiredCode(env, path) ? 'expired' : 'failure'
 }
 
-/** `Msg` as the text a toast shows: an absent or odd message shows as empty. */
+/** `Msg` as the text a toast shows: a number shows its digits, anything but a text or a number shows as empty. */
 export function messageOf(env: ReplyEnvelope): string {
-  return typeof env.Msg === 'string' ? env.Msg : env.Msg === undefined || env.Msg === null ? '' : String(env.Msg)
+  if (typeof env.Msg === 'string') return env.Msg
+  return typeof env.Msg === 'number' ? String(env.Msg) : ''
 }
 
 /** Reads a parsed body as an envelope; anything but a JSON object becomes an empty envelope. */

@@ -1,7 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import type { Query, ScreenContext, ScreenController, ScreenNav, ScreenTimers } from './context'
 import { ENTRY_PATH, isTabPath, pageRow, tabBar, type PageRow } from './registry'
-import type { ScreenLoader } from './screenModules'
+import type { ScreenLoader, ScreenModule } from './screenModules'
 import { createScreenTimers, globalTimerHost, type TimerHost } from './screenTimers'
 import { parseScreenUrl, type ScreenAddress } from './screenUrl'
 
@@ -25,6 +25,8 @@ export interface NavigatorDeps {
   /** The context of one screen around its own nav and timers. */
   contextOf(nav: ScreenNav, timers: ScreenTimers): ScreenContext
   timerHost?: TimerHost
+  /** A screen's module did not load, or its controller failed while starting or handling an event. */
+  onScreenFailure?(path: string, error: unknown): void
 }
 
 interface EntryLife {
@@ -49,16 +51,25 @@ export function createNavigator(deps: NavigatorDeps) {
   const isTop = (entry: StackEntry): boolean => top()?.id === entry.id
   const changed = () => listeners.forEach((listener) => listener())
 
+  /** A faulty screen must not leave the stack half changed. */
+  function guarded(entry: StackEntry, run: () => void): void {
+    try {
+      run()
+    } catch (error) {
+      deps.onScreenFailure?.(entry.path, error)
+    }
+  }
+
   function show(entry: StackEntry): void {
     if (!entry.ready || entry.visible || !state.foreground || !isTop(entry)) return
     entry.visible = true
-    entry.controller?.onShow?.()
+    guarded(entry, () => entry.controller?.onShow?.())
   }
 
   function hide(entry: StackEntry): void {
     if (!entry.visible) return
     entry.visible = false
-    entry.controller?.onHide?.()
+    guarded(entry, () => entry.controller?.onHide?.())
   }
 
   function boundNav(entry: StackEntry): ScreenNav {
@@ -96,17 +107,24 @@ export function createNavigator(deps: NavigatorDeps) {
     const owned = createScreenTimers(deps.timerHost ?? globalTimerHost)
     const loaded = deps
       .loader(address.path)
-      .catch(() => ({}) as Awaited<ReturnType<ScreenLoader>>)
+      .catch((error: unknown): ScreenModule => {
+        deps.onScreenFailure?.(address.path, error)
+        return {}
+      })
       .then((module) => {
         if (!lives.has(entry.id)) return
-        if (module.view) entry.view = markRaw(module.view)
+        let controller: ScreenController | undefined
         if (module.factory) {
-          const controller = module.factory(deps.contextOf(boundNav(entry), owned.timers))
-          entry.controller = markRaw(controller)
-          entry.ready = true
-          controller.onLoad?.({ ...entry.query })
-        } else {
-          entry.ready = true
+          const factory = module.factory
+          guarded(entry, () => (controller = factory(deps.contextOf(boundNav(entry), owned.timers))))
+        }
+        // A view without its controller has nothing to show: the bare title bar stays.
+        if (module.view && controller) entry.view = markRaw(module.view)
+        entry.ready = true
+        if (controller) {
+          const started = controller
+          entry.controller = markRaw(started)
+          guarded(entry, () => started.onLoad?.({ ...entry.query }))
         }
         show(entry)
       })
@@ -141,7 +159,7 @@ export function createNavigator(deps: NavigatorDeps) {
       lives.delete(entry.id)
       life?.cancelTimers()
       entry.visible = false
-      entry.controller?.onUnload?.()
+      guarded(entry, () => entry.controller?.onUnload?.())
     }
     changed()
     show(top()!)
@@ -166,8 +184,11 @@ export function createNavigator(deps: NavigatorDeps) {
   }
 
   function deliver(entry: StackEntry, event: (controller: ScreenController) => boolean): boolean {
-    if (!isTop(entry) || !entry.controller) return false
-    return event(entry.controller)
+    const controller = entry.controller
+    if (!isTop(entry) || !controller) return false
+    let handled = false
+    guarded(entry, () => (handled = event(controller)))
+    return handled
   }
 
   return {

@@ -1,5 +1,9 @@
 import type { Component } from 'vue'
+import { loaders } from 'virtual:ombrel-screens'
+import createHome from '../pages/Home/Home'
+import HomeView from '../pages/Home/Home.vue'
 import type { ScreenFactory } from './context'
+import { ENTRY_PATH } from './registry'
 
 /** What a screen path has on disk so far; either part may still be missing. */
 export interface ScreenModule {
@@ -9,13 +13,14 @@ export interface ScreenModule {
 
 export type ScreenLoader = (path: string) => Promise<ScreenModule>
 
-const controllers = import.meta.glob<ScreenFactory>(['../pages/**/*.ts', '!../pages/**/*.test.ts'], { import: 'default' })
-const views = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+// The entry tab comes with the first load, so the splash gives way without another round trip.
+const entryModule: ScreenModule = { factory: createHome as ScreenFactory, view: HomeView }
 
-/** Each screen is its own lazily loaded chunk. */
+/** Every other screen is its own lazily loaded chunk (see vite.config.ts). */
 export const loadScreenModule: ScreenLoader = async (path) => {
-  const controller = controllers[`../${path}.ts`]
-  const view = views[`../${path}.vue`]
-  const [factory, component] = await Promise.all([controller?.(), view?.()])
-  return { factory, view: component }
+  if (path === ENTRY_PATH) return entryModule
+  const loader = loaders[path]
+  if (!loader) return {}
+  const module = await loader()
+  return { factory: module.factory, view: module.view }
 }

@@ -2,15 +2,23 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fixSettings } from '../config'
 import type { CallSpec, RequestHandlers, UploadSpec } from './context'
 import type { ReplyEnvelope } from './envelope'
 import { createServiceClient, NETWORK_FAILURE_TEXT, TIMEOUT_TEXT, uploadParameters } from './serviceClient'
 
+interface VectorCase {
+  name: string
+  variant: 'empty' | 'body' | 'query'
+  timestamp: string
+  sign: string
+  bodyText?: string
+  params?: [string, string | number | null][]
+}
 interface Vectors {
   secret: string
-  cases: { name: string; variant: string; timestamp: string; sign: string; params?: [string, string | number | null][] }[]
+  cases: VectorCase[]
 }
 const vectors = JSON.parse(readFileSync(new URL('../../../../shared/vectors/signing.json', import.meta.url), 'utf8')) as Vectors
 const vectorSign = (name: string) => vectors.cases.find((c) => c.name === name)!.sign
@@ -221,13 +229,28 @@ describe('request', () => {
     expect(events).toEqual(['reply', 'complete'])
   })
 
-  it('a time-out is a transport failure with its own text, then completion', async () => {
-    responder = () => undefined
-    const rec = recorder()
-    await client('t', 50).request({ path: 'A/B', method: 'GET' }, rec.handlers)
-    expect(rec.failures).toEqual([TIMEOUT_TEXT])
-    expect(rec.events).toEqual(['failure', 'complete'])
-    server.closeAllConnections()
+  it.each([
+    ['a request', (c: ReturnType<typeof client>, h: RequestHandlers) => c.request({ path: 'A/B', method: 'POST', params: { a: 1 } }, h)],
+    ['an upload', (c: ReturnType<typeof client>, h: RequestHandlers) => c.upload({ file: new Blob(['x']), fileName: 'a.jpg', kind: 29, id: 1 }, h)],
+  ])('%s unanswered for 60000 ms is a transport failure with its own text, then completion', async (_name, start) => {
+    let arrived!: () => void
+    const arrival = new Promise<void>((resolve) => (arrived = resolve))
+    responder = () => arrived()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const rec = recorder()
+      const done = start(client(), rec.handlers)
+      await arrival
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(rec.events).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(rec.failures).toEqual([TIMEOUT_TEXT])
+      expect(rec.events).toEqual(['failure', 'complete'])
+    } finally {
+      vi.useRealTimers()
+      server.closeAllConnections()
+    }
   })
 
   it('a refused connection is a transport failure, then completion', async () => {
@@ -252,6 +275,36 @@ describe('request', () => {
     }
     await expect(client().request({ path: 'A/B', method: 'GET' }, handlers)).rejects.toThrow('screen fault')
     expect(events).toEqual(['complete'])
+  })
+})
+
+describe('every signing vector through the wire', () => {
+  const sendAt = async (c: VectorCase, call: CallSpec) => {
+    // 999 ms past the vector's second: the timestamp must not move.
+    await createServiceClient({ getToken: () => 'tok', now: () => Number(c.timestamp) * 1000 + 999 }).request(call, recorder().handlers)
+    const got = received.at(-1)!
+    return { got, header: (name: string) => ours(got.rawHeaders, [name])[0]?.[1] }
+  }
+
+  it.each(vectors.cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    if (c.variant === 'empty') {
+      for (const method of ['GET', 'POST'] as const) {
+        const { got, header } = await sendAt(c, { path: 'member/LesseeData', method, token: true })
+        expect(got.body.length).toBe(0)
+        expect([header('timestamp'), header('sign')]).toEqual([c.timestamp, c.sign])
+      }
+    } else if (c.variant === 'body') {
+      const { got, header } = await sendAt(c, { path: 'Member/Login', method: 'POST', params: JSON.parse(c.bodyText!) })
+      expect(got.body.toString('utf8')).toBe(c.bodyText)
+      expect([header('timestamp'), header('sign')]).toEqual([c.timestamp, c.sign])
+      expect(md5Upper(got.body.toString('utf8'), header('timestamp')!)).toBe(c.sign)
+    } else {
+      const { got, header } = await sendAt(c, { path: 'Office/GetPolicyList', method: 'GET', params: Object.fromEntries(c.params!) })
+      const url = new URL(got.url, base)
+      expect([...url.searchParams.keys()]).toEqual(c.params!.map(([name]) => name))
+      expect([header('timestamp'), header('sign')]).toEqual([c.timestamp, c.sign])
+      expect(querySign(url.searchParams, header('timestamp')!)).toBe(c.sign)
+    }
   })
 })
 

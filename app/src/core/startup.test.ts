@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { version as packageVersion } from '../../../package.json'
 import { settings } from '../config'
 import { fakeDevice, currentDevice, type FakeDeviceOptions } from '../platform/device'
 import { fakeStorageBackend } from '../platform/storage'
@@ -20,7 +21,7 @@ function setup(updated?: StoreValue, device: FakeDeviceOptions = {}) {
 describe('prepare', () => {
   it('fixes the settings from the environment and loads the store before the first screen', async () => {
     const fake = fakeStorageBackend({ token: encodeValue('tok'), broken: '{' })
-    const { device } = fakeDevice()
+    const { device, calls } = fakeDevice()
     const core = await prepare(
       { OMBREL_SERVER_URL: 'http://svc.test/api/', OMBREL_IMAGE_URL: 'http://img.test', OMBREL_APP_KEY: 'K', OTHER: 'x' },
       { backend: fake.backend, device },
@@ -29,6 +30,17 @@ describe('prepare', () => {
     expect(core.session.getGlobalUser()).toBe('tok')
     expect(core.store.keys()).toEqual(['token'])
     expect(currentDevice()).toBe(device)
+    // The first screen waits for nothing of the launch: no lock, no version check.
+    expect(calls).toEqual([])
+  })
+
+  it.each([
+    ['the build names its version', { OMBREL_APP_VERSION: '3.1.4' }, '3.1.4'],
+    ['the build names none', {}, packageVersion],
+  ])('on the web the installed version is known: %s', async (_name, env, expected) => {
+    await prepare(env, { backend: fakeStorageBackend().backend })
+    expect(currentDevice().platform()).toBe('web')
+    expect(await currentDevice().appVersion()).toBe(expected)
   })
 })
 

@@ -2,6 +2,7 @@
 //   const core = await prepare(import.meta.env)   // settings fixed, store loaded, before the first screen
 //   app.mount('#app')
 //   void launch({ ...core, ui })                 // after mount, never awaited by it
+import { version as packageVersion } from '../../../package.json'
 import { fixSettings, settingsFromEnv } from '../config'
 import { createDevice, installDevice, type Device } from '../platform/device'
 import { platformStorageBackend, type StorageBackend } from '../platform/storage'
@@ -13,7 +14,7 @@ import { openLocalStore, type PersistentStore } from './store'
 
 export const RESTART_TITLE = '提示'
 export const RESTART_TEXT = '应用将重启以完成更新'
-/** Build environment name of the version the web build reports as installed. */
+/** Build environment name of the version the web build reports as installed (the package's version without it). */
 export const APP_VERSION_NAME = 'OMBREL_APP_VERSION'
 
 export interface AppCore {
@@ -35,7 +36,7 @@ export async function prepare(env: Record<string, unknown>, options: PrepareOpti
   const session = createSessionStore(store)
   const client = createServiceClient({ getToken: () => session.getGlobalUser() })
   const version = env[APP_VERSION_NAME]
-  const device = options.device ?? createDevice(typeof version === 'string' ? version : '')
+  const device = options.device ?? createDevice(typeof version === 'string' && version !== '' ? version : packageVersion)
   installDevice(device)
   return { store, session, client, device }
 }

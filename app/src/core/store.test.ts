@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { fakeStorageBackend, webStorageBackend } from '../platform/storage'
+import { afterEach, describe, expect, it } from 'vitest'
+import { fakeStorageBackend, platformStorageBackend, STORAGE_PREFIX, webStorageBackend } from '../platform/storage'
 import type { StoreValue } from './context'
 import { decodeValue, encodeValue, openLocalStore } from './store'
 
@@ -130,5 +130,38 @@ describe('web storage backend', () => {
     await reopened.settled()
     expect(storage.length).toBe(1)
     expect(storage.getItem('other-app')).toBe('keep')
+  })
+})
+
+describe('the platform store on the web', () => {
+  afterEach(() => {
+    delete (globalThis as { localStorage?: Storage }).localStorage
+  })
+
+  const withStorage = (get: () => Storage) =>
+    Object.defineProperty(globalThis, 'localStorage', { get, configurable: true })
+
+  it("persists to the browser's localStorage", async () => {
+    const storage = new MapStorage()
+    withStorage(() => storage)
+    const store = await openLocalStore(platformStorageBackend())
+    store.set('token', 'tok')
+    await store.settled()
+    expect(storage.getItem(STORAGE_PREFIX + 'token')).toBe(encodeValue('tok'))
+    expect((await openLocalStore(platformStorageBackend())).get('token')).toBe('tok')
+  })
+
+  it.each([
+    ['switched off', () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError')
+    }],
+    ['absent', () => undefined as unknown as Storage],
+  ])('still starts, for this run only, when the browser storage is %s', async (_name, get) => {
+    withStorage(get)
+    const store = await openLocalStore(platformStorageBackend())
+    store.set('phone', '138')
+    await store.settled()
+    expect(store.get('phone')).toBe('138')
+    expect((await openLocalStore(platformStorageBackend())).get('phone')).toBe('')
   })
 })

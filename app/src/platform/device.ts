@@ -1,11 +1,16 @@
+import { FileOpener } from '@capacitor-community/file-opener'
 import { App } from '@capacitor/app'
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Network } from '@capacitor/network'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
 export type DeleteOutcome = 'deleted' | 'missing' | 'failed'
+
+/** Downloads and socket connects give up after this long. */
+export const DOWNLOAD_TIMEOUT_MS = 60000
+export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive'
 
 export interface DownloadResult {
   /** 200 when the file arrived; anything else is a failed download. */
@@ -28,7 +33,7 @@ export interface Device {
   install(path: string): Promise<void>
   restart(): void
   deleteFile(path: string): Promise<DeleteOutcome>
-  /** Opens another app's page (the store); false when that fails. */
+  /** Opens another app's page (the store); false when that fails or there is no address. */
   openUrl(url: string): Promise<boolean>
 }
 
@@ -51,12 +56,16 @@ export function createWebDevice(version: string): Device {
       return type === 'wifi' || type === 'cellular' || type === 'none' ? type : 'unknown'
     },
     async download(url) {
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
       try {
-        const response = await fetch(url)
+        const response = await fetch(url, { signal: controller.signal })
         if (response.status !== 200) return { status: response.status }
         return { status: 200, path: URL.createObjectURL(await response.blob()) }
       } catch {
         return { status: 0 }
+      } finally {
+        clearTimeout(timer)
       }
     },
     install: () => Promise.reject(new Error('no package installer on the web')),
@@ -64,16 +73,15 @@ export function createWebDevice(version: string): Device {
     // The web keeps no package files, so there is never one to delete.
     deleteFile: async () => 'missing',
     async openUrl(url) {
-      return window.open(url, '_blank') !== null
+      if (url === '') return false
+      try {
+        return window.open(url, '_blank') !== null
+      } catch {
+        return false
+      }
     },
   }
 }
-
-/** Native side provided by the Android shell. */
-interface PackageInstallerPlugin {
-  install(options: { path: string }): Promise<void>
-}
-const PackageInstaller = registerPlugin<PackageInstallerPlugin>('PackageInstaller')
 
 const UPDATE_FILE = 'update.apk'
 
@@ -93,14 +101,21 @@ export function createCapacitorDevice(): Device {
     },
     async download(url) {
       try {
-        // The native downloader fails on any status outside 2xx.
-        const result = await Filesystem.downloadFile({ url, path: UPDATE_FILE, directory: Directory.Cache })
+        // The native downloader rejects every error status, so a file that arrived came with a success.
+        const result = await Filesystem.downloadFile({
+          url,
+          path: UPDATE_FILE,
+          directory: Directory.Cache,
+          connectTimeout: DOWNLOAD_TIMEOUT_MS,
+          readTimeout: DOWNLOAD_TIMEOUT_MS,
+        })
         return result.path ? { status: 200, path: result.path } : { status: 0 }
       } catch {
         return { status: 0 }
       }
     },
-    install: (path) => PackageInstaller.install({ path }),
+    // Opening the package with its own type hands it to the system installer.
+    install: (path) => FileOpener.open({ filePath: path, contentType: PACKAGE_MIME_TYPE, openWithDefault: true }),
     restart: () => location.reload(),
     async deleteFile(path) {
       try {
@@ -116,6 +131,7 @@ export function createCapacitorDevice(): Device {
       }
     },
     async openUrl(url) {
+      if (url === '') return false
       // The shell hands a non-web scheme to the system, which opens the store app.
       location.href = url
       return true

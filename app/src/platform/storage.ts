@@ -55,8 +55,27 @@ export function preferencesBackend(prefix = STORAGE_PREFIX): StorageBackend {
   }
 }
 
+/** Keeps nothing: the store then lives for this run only. */
+export const volatileBackend: StorageBackend = {
+  load: async () => ({}),
+  write: async () => undefined,
+  remove: async () => undefined,
+  clear: async () => undefined,
+}
+
+/** The browser's storage, or none where it is switched off (reading `localStorage` itself throws there). */
+export function browserStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
 export function platformStorageBackend(): StorageBackend {
-  return Capacitor.isNativePlatform() ? preferencesBackend() : webStorageBackend()
+  if (Capacitor.isNativePlatform()) return preferencesBackend()
+  const storage = browserStorage()
+  return storage ? webStorageBackend(storage) : volatileBackend
 }
 
 /** An in-memory backend for tests; `fail` makes every operation reject. */

@@ -23,11 +23,18 @@ export interface SentCall extends CallSpec {
   release?(outcome: ReplyEnvelope | { transportError: string }): void
 }
 
+export interface SentUpload extends UploadSpec {
+  /** Resolves a held-back upload. */
+  release?(outcome: ReplyEnvelope | { transportError: string }): void
+}
+
+const UPLOAD_PATH = 'UploadAppFile/UploadAssetsImage'
+
 /** Service client fake: answers by path from a table (a function may pick by parameters) and records what was sent. */
 export function fakeClient() {
   const replies = new Map<string, FakeOutcome | ((call: CallSpec) => FakeOutcome)>()
   const sent: SentCall[] = []
-  const uploads: UploadSpec[] = []
+  const uploads: SentUpload[] = []
   const deliver = (outcome: ReplyEnvelope | { transportError: string }, handlers: RequestHandlers) => {
     if ('transportError' in outcome) handlers.failure(String(outcome.transportError))
     else handlers.reply(outcome)
@@ -36,7 +43,7 @@ export function fakeClient() {
   return {
     sent,
     uploads,
-    /** Sets the reply for a path (every later call of it gets the same, unless a function decides). */
+    /** Sets the reply for a path (every later call of it gets the same, unless a function decides); uploads answer under their path. */
     reply(path: string, outcome: FakeOutcome | ((call: CallSpec) => FakeOutcome)) {
       replies.set(path, outcome)
     },
@@ -60,11 +67,19 @@ export function fakeClient() {
       deliver(outcome, handlers)
     },
     async upload(spec: UploadSpec, handlers: RequestHandlers): Promise<void> {
-      uploads.push(spec)
+      const entry: SentUpload = { ...spec }
+      uploads.push(entry)
+      const table = replies.get(UPLOAD_PATH)
+      const outcome = typeof table === 'function' ? table({ path: UPLOAD_PATH, method: 'POST', token: true }) : table ?? { Status: 1 }
+      if ('pending' in outcome) {
+        return new Promise<void>((resolve) => {
+          entry.release = (result) => {
+            deliver(result, handlers)
+            resolve()
+          }
+        })
+      }
       await Promise.resolve()
-      const table = replies.get('UploadAppFile/UploadAssetsImage')
-      const outcome = typeof table === 'function' ? { Status: 1 } : table ?? { Status: 1 }
-      if ('pending' in outcome) return
       deliver(outcome, handlers)
     },
   }

@@ -1,0 +1,48 @@
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+
+const appDir = fileURLToPath(new URL('.', import.meta.url))
+
+// process.env is shared by the whole process, so builds take turns.
+let queue: Promise<unknown> = Promise.resolve()
+
+function withEnvironment<T>(values: Record<string, string>, run: () => Promise<T>): Promise<T> {
+  const turn = queue.then(async () => {
+    const saved: Record<string, string | undefined> = {}
+    for (const name of Object.keys(process.env)) {
+      if (name.startsWith('OMBREL_')) {
+        saved[name] = process.env[name]
+        delete process.env[name]
+      }
+    }
+    for (const [name, value] of Object.entries(values)) {
+      if (!name.startsWith('OMBREL_')) continue
+      if (!(name in saved)) saved[name] = undefined
+      process.env[name] = value
+    }
+    try {
+      return await run()
+    } finally {
+      for (const [name, value] of Object.entries(saved)) {
+        if (value === undefined) delete process.env[name]
+        else process.env[name] = value
+      }
+    }
+  })
+  queue = turn.catch(() => undefined)
+  return turn
+}
+
+/** A production build of the client into `outDir`, with exactly the OMBREL_* values given. */
+export async function buildClient(outDir: string, values: Record<string, string>): Promise<void> {
+  await withEnvironment(values, async () => {
+    await build({
+      configFile: resolve(appDir, 'vite.config.ts'),
+      mode: 'production',
+      envDir: false,
+      logLevel: 'warn',
+      build: { outDir: resolve(outDir), emptyOutDir: true },
+    })
+  })
+}

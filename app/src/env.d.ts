@@ -1,0 +1,6 @@
+declare module 'virtual:ombrel-screens' {
+  import type { Component } from 'vue'
+  import type { ScreenFactory } from './core/context'
+  /** One loader per registry path that has a controller or a view on disk. */
+  export const loaders: Record<string, () => Promise<{ factory?: ScreenFactory; view?: Component }>>
+}

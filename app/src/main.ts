@@ -1,0 +1,52 @@
+import { App as NativeApp } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { createApp } from 'vue'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/notify/style'
+import 'vant/es/toast/style'
+import App from './App.vue'
+import { settings } from './config'
+import { addressFromHash, bindAddressBar } from './core/addressBar'
+import { screenContextFactory } from './core/appContext'
+import { createNavigator } from './core/navigator'
+import { loadScreenModule } from './core/screenModules'
+import { launch, prepare } from './core/startup'
+import { createVantUi } from './platform/ui'
+
+/** The client's build values, and only those (see vite.config.ts). */
+declare const __OMBREL_ENV__: Record<string, string>
+
+export const SCREEN_FAILED_TEXT = '页面加载失败,请稍后重试'
+
+async function main(): Promise<void> {
+  const core = await prepare(__OMBREL_ENV__)
+  const ui = createVantUi()
+  const navigator = createNavigator({
+    loader: loadScreenModule,
+    contextOf: screenContextFactory({ client: core.client, store: core.store, session: core.session, ui, settings }),
+    onScreenFailure(path, error) {
+      console.error(`screen ${path}:`, error)
+      ui.showToast(SCREEN_FAILED_TEXT)
+    },
+  })
+
+  const app = createApp(App, { navigator })
+  app.config.errorHandler = (error) => console.error(error)
+  app.mount('#app')
+
+  navigator.start(addressFromHash(location.hash))
+  bindAddressBar(navigator, window)
+
+  document.addEventListener('visibilitychange', () => navigator.setForeground(document.visibilityState === 'visible'))
+  if (Capacitor.isNativePlatform()) {
+    void NativeApp.addListener('backButton', () => {
+      if (navigator.state.stack.length > 1) navigator.back()
+      else void NativeApp.exitApp()
+    })
+  }
+
+  void launch({ ...core, ui })
+}
+
+void main()

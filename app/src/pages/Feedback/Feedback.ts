@@ -1,0 +1,83 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../core/context'
+import { load } from '../../core/load'
+import type { Body } from '../../core/sign'
+
+export interface FeedbackType {
+  value: '1' | '2'
+  text: string
+}
+
+export const feedbackTypes: FeedbackType[] = [
+  { value: '1', text: '功能意见' },
+  { value: '2', text: '程序错误' },
+]
+
+export const BACK_DELAY = 1500
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+export function createFeedback(ctx: ScreenContext) {
+  const state = reactive({
+    phone: text(ctx.store.get('phone')),
+    radio: '' as '' | FeedbackType['value'],
+    /** Stays unset until the text area changes. */
+    remark: undefined as string | undefined,
+    placeholder: '',
+    /** Sent and accepted; the screen is about to close. */
+    sent: false,
+  })
+
+  function radioChange(value: string): void {
+    const type = feedbackTypes.find((candidate) => candidate.value === value)
+    if (type) state.radio = type.value
+  }
+
+  function remarkChange(value: string): void {
+    state.remark = value
+  }
+
+  function feedbackBody(): Body {
+    const body: Body = { feedPhone: state.phone, feedType: state.radio }
+    if (state.remark !== undefined) body.feedDetails = state.remark
+    const userId = ctx.session.userInfo().SeqId
+    if (userId !== undefined && userId !== null) body.feedUserId = userId
+    return body
+  }
+
+  function formSubmit(): Promise<void> {
+    if (state.sent) return Promise.resolve()
+    if (state.phone === '') {
+      ctx.showToast('请输入联系电话')
+      return Promise.resolve()
+    }
+    if (state.radio === '') {
+      ctx.showToast('请选择反馈问题')
+      return Promise.resolve()
+    }
+    return load(ctx, {
+      path: 'Member/SaveUserFeedBack',
+      method: 'POST',
+      params: feedbackBody(),
+      token: true,
+      rule: 'flat',
+      code: '200',
+      expiry: 'goLogin',
+      success() {
+        state.sent = true
+        ctx.showToast('提交成功')
+        ctx.timers.setTimeout(() => ctx.nav.back(), BACK_DELAY)
+      },
+    })
+  }
+
+  function onLoad(): void {
+    state.placeholder = '请输入你的问题或意见'
+  }
+
+  return { state, radioChange, remarkChange, formSubmit, onLoad }
+}
+
+export default createFeedback

@@ -1,0 +1,166 @@
+import { reactive } from 'vue'
+import type { ScreenContext, ToastOptions, UserInfo } from '../../core/context'
+import { createCountdown } from '../../core/countdown'
+import { messageOf } from '../../core/envelope'
+import { load } from '../../core/load'
+import { passwordDigest, type Body } from '../../core/sign'
+import { requestCode } from '../../core/verificationCode'
+
+export const logoPicture = '/static/logo.png'
+export const selectedPicture = '/static/select.png'
+export const unselectedPicture = '/static/unselect.png'
+
+/** How the form's checks are shown: a text toast at the bottom for two seconds. */
+export const formToast: ToastOptions = { icon: 'none', position: 'bottom', duration: 2000 }
+
+export const RETURN_DELAY = 1500
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+function isRecord(value: unknown): value is UserInfo {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+export function createLogin(ctx: ScreenContext) {
+  const state = reactive({
+    Telphone: text(ctx.store.get('phone')),
+    Password: '',
+    loginType: false,
+    loginText: '验证码登录',
+    isSelect: ctx.store.get('privacyPolicy') === true,
+    seconds: 60,
+    startText: '获取验证码',
+    changeText: 'X秒重新获取',
+    endText: '重新获取',
+    tips: '',
+    /** A login is on its way or has succeeded; further taps of "登录" do nothing. */
+    submitting: false,
+  })
+
+  function codeChange(value: string): void {
+    state.tips = value
+  }
+
+  const countdown = createCountdown(ctx.timers, state, codeChange)
+
+  function getAddress(): void {
+    ctx.nav.getAddress()
+  }
+
+  function loadLesseeData(): Promise<void> {
+    if (!ctx.getGlobalUser('token')) {
+      state.submitting = false
+      return Promise.resolve()
+    }
+    let stored = false
+    return load(ctx, {
+      path: 'member/LesseeData',
+      method: 'GET',
+      token: true,
+      rule: 'flat',
+      code: '200',
+      expiry: 'toast',
+      overlay: false,
+      navBar: false,
+      transportFailure: 'silent',
+      success(data) {
+        ctx.session.recordProfile(isRecord(data) ? data : {})
+        stored = true
+        ctx.showToast('登录成功')
+        ctx.timers.setTimeout(getAddress, RETURN_DELAY)
+      },
+      complete() {
+        if (!stored) state.submitting = false
+      },
+    })
+  }
+
+  function loginBody(): Body {
+    if (state.loginType) return { Telphone: state.Telphone, LoginWay: 2, VerificationCode: state.Password }
+    return { Telphone: state.Telphone, LoginWay: 1, Password: passwordDigest(state.Password) }
+  }
+
+  function formSubmit(): Promise<void> {
+    if (state.submitting) return Promise.resolve()
+    if (state.Telphone === '') return refuse('请输入账号')
+    if (state.Password === '') return refuse('请输入密码')
+    if (!state.isSelect) return refuse('请阅读《隐私政策》同意并勾选后登录')
+    state.submitting = true
+    let profile: Promise<void> | undefined
+    const sent = load(ctx, {
+      path: 'Member/Login',
+      method: 'POST',
+      params: loginBody(),
+      token: false,
+      rule: 'flat',
+      code: '200',
+      expiry: 'toast',
+      navBar: false,
+      success(data, env) {
+        const token = text(data)
+        // A success without a token would log nobody in; say what the service said instead.
+        if (token === '') {
+          ctx.showToast(messageOf(env))
+          return
+        }
+        ctx.session.recordLogin(token, state.Telphone, state.isSelect)
+        profile = loadLesseeData()
+      },
+      complete() {
+        if (!profile) state.submitting = false
+      },
+    })
+    return sent.then(() => profile)
+  }
+
+  function refuse(message: string): Promise<void> {
+    ctx.ui.showToast(message, formToast)
+    return Promise.resolve()
+  }
+
+  function getCode(): Promise<void> {
+    if (!state.loginType) return Promise.resolve()
+    return requestCode(ctx, countdown, state.Telphone, 1)
+  }
+
+  function changeLoginType(): void {
+    state.loginType = !state.loginType
+    state.loginText = state.loginType ? '账号密码登录' : '验证码登录'
+    state.Password = ''
+  }
+
+  function selectClick(): void {
+    state.isSelect = !state.isSelect
+  }
+
+  function goPrivacyPolicy(): void {
+    ctx.nav.open('/pages/PrivacyPolicy/PrivacyPolicy')
+  }
+
+  function onLoad(): void {
+    countdown.reset()
+  }
+
+  function onNavigationBarButtonTap(): void {
+    ctx.nav.open('/pages/Register/Register')
+  }
+
+  return {
+    state,
+    countdown,
+    formSubmit,
+    getCode,
+    changeLoginType,
+    selectClick,
+    codeChange,
+    goPrivacyPolicy,
+    getAddress,
+    loadLesseeData,
+    onLoad,
+    onNavigationBarButtonTap,
+  }
+}
+
+export default createLogin

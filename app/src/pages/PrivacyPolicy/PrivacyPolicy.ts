@@ -1,0 +1,35 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../core/context'
+
+export const PROGRESS_COLOR = '#0A98D5'
+
+/** Only a web address may be shown in the web view; anything else would run in the app. */
+export function webAddress(value: string): string {
+  try {
+    const url = new URL(value)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : ''
+  } catch {
+    return ''
+  }
+}
+
+export function createPrivacyPolicy(ctx: ScreenContext) {
+  const url = webAddress(ctx.settings.privacyPolicyUrl)
+  const state = reactive({
+    url,
+    /** The page is still loading: the progress bar shows. */
+    loading: url !== '',
+  })
+
+  function webViewLoaded(): void {
+    state.loading = false
+  }
+
+  function onNavigationBarButtonTap(index: number): void {
+    if (index === 0) ctx.nav.back()
+  }
+
+  return { state, webViewLoaded, onNavigationBarButtonTap }
+}
+
+export default createPrivacyPolicy

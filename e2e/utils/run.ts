@@ -1,0 +1,20 @@
+import { fileURLToPath } from 'node:url'
+
+/** What the global setup hands every test file. */
+export interface E2eRun {
+  appDir: string
+  port: number
+  imagePort: number
+  secret: string
+  privateKeyPem: string
+  appKey: string
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2eRun: E2eRun
+  }
+}
+
+export const artifactsDir = fileURLToPath(new URL('../.artifacts/', import.meta.url))
+export const screenshotsDir = artifactsDir + 'screenshots/'

@@ -1,0 +1,116 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { makeAppKeyCheck } from './appKey'
+import type { ServiceConfig, Services } from './context'
+import type { Db } from './db/schema'
+import { Codes, Refusal, refusal } from './envelope'
+import { API_PREFIX, registerRawJson } from './plugins/calls'
+import { queryRecord } from './query'
+import { accountRoutes } from './routes/account'
+import { housingRoutes } from './routes/housing'
+import { informationRoutes } from './routes/information'
+import { privacyRoutes } from './routes/privacy'
+import { systemRoutes } from './routes/system'
+import { MAX_FILE_BYTES, uploadRoutes } from './routes/upload'
+
+export interface BuildOptions {
+  config: ServiceConfig
+  db: Db
+  quiet?: boolean
+}
+
+const refusalStatus: Record<string, number> = {
+  [Codes.badSign]: 401,
+  [Codes.badAppKey]: 401,
+  [Codes.badTimestamp]: 401,
+  [Codes.badRequest]: 400,
+  [Codes.notFound]: 404,
+  [Codes.tooMany]: 429,
+  [Codes.unavailable]: 503,
+}
+
+const ALLOWED_HEADERS = 'content-type, timestamp, appKey, sign, token, parameters'
+
+function errorEnvelope(error: FastifyError): { status: number; code: string; msg: string } {
+  if (error instanceof Refusal) return { status: refusalStatus[error.code] ?? 200, code: error.code, msg: error.message }
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, code: Codes.badRequest, msg: '文件大小不能超过10MB' }
+  if (error.code === 'FST_FILES_LIMIT' || error.code === 'FST_PARTS_LIMIT' || error.code === 'FST_FIELDS_LIMIT') {
+    return { status: 400, code: Codes.badRequest, msg: '每次只能上传一个文件' }
+  }
+  const status = error.statusCode ?? 500
+  if (status === 413) return { status, code: Codes.badRequest, msg: '请求内容过大' }
+  if (status === 415) return { status, code: Codes.badRequest, msg: '不支持的请求内容类型' }
+  if (status < 500) return { status, code: Codes.badRequest, msg: '请求格式错误' }
+  return { status: 500, code: Codes.internal, msg: '服务器内部错误,请稍后再试' }
+}
+
+/** The service on one Fastify instance: the calls under /api/, the privacy page, and the built app at "/". */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config, db } = options
+  const services: Services = {
+    config,
+    db,
+    now: config.now ?? Date.now,
+    checkAppKey: makeAppKeyCheck(config.privateKeyPem, config.secret, config.appKey),
+  }
+  mkdirSync(config.uploadsDir, { recursive: true })
+
+  const app = Fastify({
+    logger: options.quiet ? false : { level: 'info' },
+    // The query is read by the same rules as the signature check reads it.
+    querystringParser: (raw) => queryRecord(raw),
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  })
+
+  registerRawJson(app)
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, code, msg } = errorEnvelope(error)
+    if (status >= 500) request.log.error({ err: error }, 'request failed')
+    return reply.status(status).send(refusal(code, msg))
+  })
+  app.setNotFoundHandler((request, reply) => {
+    const msg = request.url.startsWith(API_PREFIX) ? '接口不存在' : '页面不存在'
+    return reply.status(404).send(refusal(Codes.notFound, msg))
+  })
+
+  // The client sends its own headers; a page of another origin (a development server) may call too.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(API_PREFIX)) return
+    reply.header('Access-Control-Allow-Origin', '*')
+    reply.header('Vary', 'Origin')
+  })
+  app.options(API_PREFIX + '*', (_request, reply) =>
+    reply
+      .status(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST')
+      .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+      .header('Access-Control-Max-Age', '600')
+      .send(),
+  )
+
+  accountRoutes(app, services)
+  systemRoutes(app, services)
+  informationRoutes(app, services)
+  housingRoutes(app, services)
+  uploadRoutes(app, services)
+  privacyRoutes(app)
+
+  if (config.appDir && existsSync(config.appDir)) {
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: '/',
+      index: 'index.html',
+      list: false,
+      dotfiles: 'deny',
+      setHeaders(reply, path) {
+        if (path.endsWith('.html')) reply.setHeader('Cache-Control', 'no-cache')
+      },
+    })
+  }
+  return app
+}

@@ -1,0 +1,37 @@
+import type { AppKeyCheck } from './appKey'
+import type { Db } from './db/schema'
+import type { SmsSender } from './settings'
+
+/** What the service is built from; start.ts and the tests fill it. */
+export interface ServiceConfig {
+  /** Shared signing secret, 32 upper-case hexadecimal digits. */
+  secret: string
+  privateKeyPem: string
+  /** An `appKey` header value accepted as it stands (empty: none). */
+  appKey: string
+  /** Uploaded files; served by the image server under /uploads/. */
+  uploadsDir: string
+  /** Pictures of the demo data, served by the image server at its root. */
+  picturesDir: string
+  /** Built client served at "/" (none: not served). */
+  appDir?: string
+  smsSender?: SmsSender
+  demoMobile: string
+  demoPassword: string
+  latestVersion: string
+  appUrl: string
+  /** Image server base as the app sees it, no trailing slash; complete picture addresses start with it. */
+  publicImageUrl: string
+  sessionTtlSeconds: number
+  /** Largest distance between the request timestamp and the service's clock; 0 turns the check off. */
+  timestampWindowSeconds: number
+  /** Clock in milliseconds (tests move it by hand). */
+  now?: () => number
+}
+
+export interface Services {
+  config: ServiceConfig
+  db: Db
+  now(): number
+  checkAppKey: AppKeyCheck
+}

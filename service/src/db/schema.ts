@@ -1,0 +1,159 @@
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+/** Each entry moves the schema one version up; the list only ever grows. */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL UNIQUE,
+    true_name TEXT NOT NULL DEFAULT '',
+    card_type INTEGER NOT NULL DEFAULT 1,
+    card_no TEXT NOT NULL DEFAULT '',
+    taxpayer_no TEXT NOT NULL DEFAULT '',
+    postal_address TEXT NOT NULL DEFAULT '',
+    password_salt TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    credit_score REAL NOT NULL DEFAULT 100,
+    enable_status INTEGER NOT NULL DEFAULT 1,
+    data_source INTEGER NOT NULL DEFAULT 1,
+    failed_logins INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+
+  CREATE TABLE sms_codes (
+    mobile TEXT NOT NULL,
+    send_type INTEGER NOT NULL,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mobile, send_type)
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    feed_phone TEXT NOT NULL,
+    feed_type TEXT NOT NULL,
+    feed_details TEXT,
+    feed_user_id TEXT,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE credit_score_records (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    add_time TEXT NOT NULL,
+    mark_type TEXT NOT NULL DEFAULT '',
+    period NOT NULL DEFAULT '', -- no type: a number stays a number
+    lease_date TEXT NOT NULL DEFAULT '',
+    mark_score REAL NOT NULL DEFAULT 0
+  );
+  CREATE INDEX credit_score_member ON credit_score_records(member_id, add_time);
+
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    details TEXT NOT NULL DEFAULT '',
+    image_path TEXT NOT NULL DEFAULT '',
+    published_at TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- Housing offered and vouched for by the company; display fields beyond the filtered ones live in details (JSON).
+  CREATE TABLE certified_housing (
+    id INTEGER PRIMARY KEY,
+    assets_name TEXT NOT NULL DEFAULT '',
+    area_id TEXT NOT NULL DEFAULT '',
+    area_name TEXT NOT NULL DEFAULT '',
+    assets_use_name TEXT NOT NULL DEFAULT '',
+    assets_area REAL,
+    total_rent REAL,
+    house_state INTEGER NOT NULL DEFAULT 1,
+    image_path TEXT NOT NULL DEFAULT '',
+    details TEXT NOT NULL DEFAULT '{}',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX certified_housing_area ON certified_housing(area_id);
+
+  CREATE TABLE housing_pictures (
+    id INTEGER PRIMARY KEY,
+    housing_id INTEGER NOT NULL REFERENCES certified_housing(id) ON DELETE CASCADE,
+    path TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE personal_housing (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    release_status INTEGER NOT NULL DEFAULT 1,
+    area_id TEXT NOT NULL DEFAULT '',
+    building_area REAL,
+    assets_type_use TEXT NOT NULL DEFAULT '',
+    total_rent REAL,
+    details TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE entrusted_assets (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    audit_status INTEGER NOT NULL DEFAULT 0,
+    details TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE repair_requests (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    details TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL
+  );
+
+  -- Uploaded files by the record kind of the upload (64, 65, 29, 30) and the record's id.
+  CREATE TABLE record_files (
+    id INTEGER PRIMARY KEY,
+    kind INTEGER NOT NULL,
+    record_id INTEGER NOT NULL,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    path TEXT NOT NULL,
+    media TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX record_files_record ON record_files(kind, record_id);
+  `,
+]
+
+/** Opens (and creates) the database and brings its schema up to date. ":memory:" gives a fresh one. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  migrate(db)
+  return db
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version])
+      db.pragma(`user_version = ${version + 1}`)
+    })()
+  }
+}

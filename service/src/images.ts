@@ -1,0 +1,33 @@
+import { existsSync } from 'node:fs'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+
+export interface ImageServerOptions {
+  picturesDir: string
+  uploadsDir: string
+  quiet?: boolean
+}
+
+const contentHeaders = (reply: { setHeader(name: string, value: string): unknown }) => {
+  reply.setHeader('X-Content-Type-Options', 'nosniff')
+  // A served file is shown, never run: no scripts even in an SVG opened on its own.
+  reply.setHeader('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+  reply.setHeader('Access-Control-Allow-Origin', '*')
+  reply.setHeader('Cross-Origin-Resource-Policy', 'cross-origin')
+}
+
+/** Plain GET of the demo pictures at the root and of uploads under /uploads/; nothing else. */
+export async function buildImageServer(options: ImageServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.quiet ? false : { level: 'warn' } })
+  const shared = { index: false as const, list: false as const, dotfiles: 'deny' as const, setHeaders: contentHeaders }
+  await app.register(fastifyStatic, { ...shared, root: options.uploadsDir, prefix: '/uploads/' })
+  if (existsSync(options.picturesDir)) {
+    await app.register(fastifyStatic, { ...shared, root: options.picturesDir, prefix: '/', decorateReply: false })
+  }
+  app.setNotFoundHandler((_request, reply) => reply.status(404).type('text/plain; charset=utf-8').send('Not Found'))
+  app.setErrorHandler((error, _request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500
+    return reply.status(status).type('text/plain; charset=utf-8').send(status === 500 ? 'Error' : 'Bad Request')
+  })
+  return app
+}

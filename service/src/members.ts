@@ -1,0 +1,83 @@
+import type { Db } from './db/schema'
+import { hashPassword } from './passwords'
+
+export interface MemberRow {
+  id: number
+  mobile: string
+  true_name: string
+  card_type: number
+  card_no: string
+  taxpayer_no: string
+  postal_address: string
+  password_salt: string
+  password_hash: string
+  credit_score: number
+  enable_status: number
+  failed_logins: number
+  locked_until: number
+}
+
+/** The profile record the client stores as `userInfo`. */
+export interface Profile {
+  SeqId: number
+  LesseeName: string
+  LesseeMobile: string
+  LesseeCardno: string
+  CardNo: string
+  CreditScore: number
+}
+
+export interface NewMember {
+  mobile: string
+  /** What the client sends as the password: its 16-character digest. */
+  passwordDigest: string
+  trueName: string
+  cardNo: string
+  cardType?: number
+  taxpayerNo?: string
+  postalAddress?: string
+  creditScore?: number
+}
+
+export function memberByMobile(db: Db, mobile: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
+}
+
+export function memberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+}
+
+/** Inserts a member; undefined when the mobile number is already registered. */
+export async function addMember(db: Db, member: NewMember, nowMs: number): Promise<number | undefined> {
+  const password = await hashPassword(member.passwordDigest)
+  const result = db
+    .prepare(
+      `INSERT INTO members (mobile, true_name, card_type, card_no, taxpayer_no, postal_address, password_salt, password_hash,
+         credit_score, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
+    )
+    .run(
+      member.mobile,
+      member.trueName,
+      member.cardType ?? 1,
+      member.cardNo,
+      member.taxpayerNo ?? member.cardNo,
+      member.postalAddress ?? '',
+      password.salt,
+      password.hash,
+      member.creditScore ?? 100,
+      nowMs,
+    )
+  return result.changes === 1 ? Number(result.lastInsertRowid) : undefined
+}
+
+export function profileOf(member: MemberRow): Profile {
+  return {
+    SeqId: member.id,
+    LesseeName: member.true_name,
+    LesseeMobile: member.mobile,
+    LesseeCardno: member.taxpayer_no,
+    CardNo: member.card_no,
+    CreditScore: member.credit_score,
+  }
+}

@@ -1,0 +1,150 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Services } from '../context'
+import { Codes, Refusal, refusal, type Envelope } from '../envelope'
+import { memberById, type MemberRow } from '../members'
+import { parseQuery, rawQueryOf } from '../query'
+import { lookupSession } from '../sessions'
+import { bodySignature, querySignature, sameText } from '../signing'
+
+export type Method = 'GET' | 'POST'
+export type Body = Record<string, unknown>
+
+export interface CallContext {
+  body: Body
+  query: Record<string, string>
+  /** The member of the `token` header; present on every token call. */
+  member: MemberRow | undefined
+  request: FastifyRequest
+  now: number
+}
+
+export interface CallDefinition {
+  path: string
+  method: Method
+  token: boolean
+  handle(call: CallContext): Envelope | Promise<Envelope>
+}
+
+/** The raw body as received: the JSON content parser keeps the text, the signature is checked over it. */
+export interface RawBody {
+  raw: string
+}
+
+export const API_PREFIX = '/api/'
+
+export function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name]
+  return typeof value === 'string' ? value : undefined
+}
+
+/** Keeps JSON bodies as their exact text; an invalid UTF-8 body cannot have been signed as text. */
+export function registerRawJson(app: FastifyInstance): void {
+  const decoder = new TextDecoder('utf-8', { fatal: true })
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    try {
+      done(null, { raw: decoder.decode(body as Buffer) } satisfies RawBody)
+    } catch {
+      done(new Refusal(Codes.badRequest, '请求内容不是有效的UTF-8文本'), undefined)
+    }
+  })
+}
+
+function rawBodyOf(request: FastifyRequest): string {
+  const body = request.body as RawBody | undefined
+  return body && typeof body.raw === 'string' ? body.raw : ''
+}
+
+/** Timestamp form and window, then the `appKey` header. */
+export function checkTimestampAndAppKey(request: FastifyRequest, services: Services): void {
+  const timestamp = header(request, 'timestamp') ?? ''
+  if (!/^(0|[1-9]\d{0,14})$/.test(timestamp)) throw new Refusal(Codes.badTimestamp, '请求时间戳缺失或格式错误')
+  const window = services.config.timestampWindowSeconds
+  if (window > 0 && Math.abs(services.now() / 1000 - Number(timestamp)) > window) {
+    throw new Refusal(Codes.badTimestamp, '请求时间戳超出有效范围,请校准手机时间')
+  }
+  if (!services.checkAppKey(header(request, 'appkey'))) throw new Refusal(Codes.badAppKey, 'appKey验证失败')
+}
+
+/** The signature recomputed from what was received: the query of a GET, the body text of a POST. */
+export function checkSignature(request: FastifyRequest, services: Services): void {
+  const timestamp = header(request, 'timestamp') ?? ''
+  let expected: string
+  if (request.method === 'GET') {
+    const parsed = parseQuery(rawQueryOf(request.url))
+    if (!parsed.ok) throw new Refusal(Codes.badRequest, parsed.reason)
+    expected = querySignature(parsed.pairs, services.config.secret, timestamp)
+  } else {
+    expected = bodySignature(rawBodyOf(request), services.config.secret, timestamp)
+  }
+  if (!sameText(header(request, 'sign') ?? '', expected)) throw new Refusal(Codes.badSign, '签名验证失败')
+}
+
+/**
+ * The member of the `token` header. Session codes come with Status 1: the nested reply rule looks
+ * at the code only when Status is 1, and so only then offers the new login.
+ */
+export function memberOfToken(request: FastifyRequest, services: Services): MemberRow | Envelope {
+  const now = services.now()
+  const session = lookupSession(services.db, header(request, 'token'), now)
+  if (session.kind === 'missing') return sessionEnd(Codes.tokenMissing, '请先登录')
+  if (session.kind === 'unknown') return sessionEnd(Codes.tokenMissing, '登录信息已失效,请重新登录')
+  if (session.kind === 'expired') return sessionEnd(Codes.tokenExpired, '登录信息已过期,请重新登录')
+  const member = memberById(services.db, session.memberId)
+  if (!member) return sessionEnd(Codes.tokenMissing, '登录信息已失效,请重新登录')
+  return member
+}
+
+function sessionEnd(code: string, msg: string): Envelope {
+  return { Status: 1, Code: code, Msg: msg, Data: null }
+}
+
+function isEnvelope(value: MemberRow | Envelope): value is Envelope {
+  return 'Code' in value && 'Status' in value
+}
+
+function parseBody(raw: string): Body {
+  if (raw === '') return {}
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw)
+  } catch {
+    throw new Refusal(Codes.badRequest, '请求体不是有效的JSON')
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Refusal(Codes.badRequest, '请求体应为JSON对象')
+  }
+  return parsed as Body
+}
+
+function queryOf(request: FastifyRequest): Record<string, string> {
+  const parsed = parseQuery(rawQueryOf(request.url))
+  const record: Record<string, string> = Object.create(null) as Record<string, string>
+  if (parsed.ok) for (const [name, value] of parsed.pairs) record[name] = value
+  return record
+}
+
+export function registerCall(app: FastifyInstance, services: Services, call: CallDefinition): void {
+  app.route({
+    method: call.method,
+    url: API_PREFIX + call.path,
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      checkTimestampAndAppKey(request, services)
+      checkSignature(request, services)
+      const body = call.method === 'POST' ? parseBody(rawBodyOf(request)) : {}
+      let member: MemberRow | undefined
+      if (call.token) {
+        const found = memberOfToken(request, services)
+        if (isEnvelope(found)) return reply.send(found)
+        member = found
+      }
+      const envelope = await call.handle({ body, query: queryOf(request), member, request, now: services.now() })
+      return reply.send(envelope)
+    },
+  })
+}
+
+export function refusalReply(reply: FastifyReply, status: number, envelope: Envelope): FastifyReply {
+  return reply.status(status).type('application/json; charset=utf-8').send(envelope)
+}
+
+export { refusal }
