@@ -108,7 +108,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       list: false,
       dotfiles: 'deny',
       setHeaders(reply, path) {
-        if (path.endsWith('.html')) reply.setHeader('Cache-Control', 'no-cache')
+        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
       },
     })
   }

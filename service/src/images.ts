@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 
 export interface ImageServerOptions {
   picturesDir: string
@@ -8,12 +8,12 @@ export interface ImageServerOptions {
   quiet?: boolean
 }
 
-const contentHeaders = (reply: { setHeader(name: string, value: string): unknown }) => {
-  reply.setHeader('X-Content-Type-Options', 'nosniff')
+const contentHeaders = (reply: FastifyReply) => {
+  reply.header('X-Content-Type-Options', 'nosniff')
   // A served file is shown, never run: no scripts even in an SVG opened on its own.
-  reply.setHeader('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
-  reply.setHeader('Access-Control-Allow-Origin', '*')
-  reply.setHeader('Cross-Origin-Resource-Policy', 'cross-origin')
+  reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+  reply.header('Access-Control-Allow-Origin', '*')
+  reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
 }
 
 /** Plain GET of the demo pictures at the root and of uploads under /uploads/; nothing else. */
@@ -25,7 +25,7 @@ export async function buildImageServer(options: ImageServerOptions): Promise<Fas
     await app.register(fastifyStatic, { ...shared, root: options.picturesDir, prefix: '/', decorateReply: false })
   }
   app.setNotFoundHandler((_request, reply) => reply.status(404).type('text/plain; charset=utf-8').send('Not Found'))
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500
     return reply.status(status).type('text/plain; charset=utf-8').send(status === 500 ? 'Error' : 'Bad Request')
   })

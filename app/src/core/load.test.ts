@@ -102,6 +102,14 @@ describe('standard load sequence', () => {
     expect(bare.ui.events).toEqual(['stopPullDownRefresh'])
   })
 
+  it('a success branch that fails on a strange reply still takes the indicators away', async () => {
+    const { ui, done } = run({ Status: 1, Code: '200', Data: null }, {
+      success: (data) => void (data as { list: unknown[] }).list.length,
+    })
+    await expect(done).rejects.toThrow(TypeError)
+    expect(ui.events).toEqual([...shown, ...hidden])
+  })
+
   it("the call's completion step runs before the indicators go", async () => {
     const fake = fakeContext()
     fake.client.reply(PATH, { Status: 1, Code: '200' })

@@ -35,10 +35,14 @@ export function fakeClient() {
   const replies = new Map<string, FakeOutcome | ((call: CallSpec) => FakeOutcome)>()
   const sent: SentCall[] = []
   const uploads: SentUpload[] = []
+  // As the real client: completion runs even when a handler throws.
   const deliver = (outcome: ReplyEnvelope | { transportError: string }, handlers: RequestHandlers) => {
-    if ('transportError' in outcome) handlers.failure(String(outcome.transportError))
-    else handlers.reply(outcome)
-    handlers.complete()
+    try {
+      if ('transportError' in outcome) handlers.failure(String(outcome.transportError))
+      else handlers.reply(outcome)
+    } finally {
+      handlers.complete()
+    }
   }
   return {
     sent,

@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { pages, tabBar } from '../app/src/core/registry'
+import { deepLink, openApp, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
+import { backgroundAndBack, DEMO_MOBILE, DEMO_PASSWORD, requestLog, settled } from './utils/journey'
+
+let app: OpenedApp | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const HOME = 'pages/Home/Home'
+
+/** The top screen as the address shows it: its path and its query decoded. */
+async function address(page: Page): Promise<{ path: string; query: Record<string, string> }> {
+  const hash = await page.evaluate(() => location.hash)
+  const [path, query = ''] = hash.replace(/^#\//, '').split('?')
+  const values: Record<string, string> = {}
+  for (const pair of query.split('&').filter(Boolean)) {
+    const at = pair.indexOf('=')
+    values[decodeURIComponent(pair.slice(0, at))] = decodeURIComponent(pair.slice(at + 1))
+  }
+  return { path, query: values }
+}
+
+const tab = (page: Page, path: string) => page.locator(`[data-frame]:visible [data-tab="${path}"]`)
+
+describe('the shell', () => {
+  it('starts on the home tab, with the tab bar and no splash', async () => {
+    app = await openApp()
+    await waitForScreen(app.page, HOME)
+    expect(await address(app.page)).toEqual({ path: HOME, query: {} })
+    expect(await app.page.locator('[data-frame]:visible [data-tab]').allTextContents()).toEqual(
+      tabBar.list.map((row) => row.text),
+    )
+    expect(await tab(app.page, HOME).getAttribute('class')).toContain('van-tabbar-item--active')
+    await app.screenshot('shell-home')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('switches tabs through the tab bar and keeps each tab alive', async () => {
+    app = await openApp()
+    const { page } = app
+    await waitForScreen(page, HOME)
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-frame="pages/Home/Home"]')!.dataset.kept = 'yes'
+    })
+    for (const row of [...tabBar.list.slice(1), tabBar.list[0]]) {
+      await tab(page, row.path).tap()
+      await waitForScreen(page, row.path)
+      expect(await address(page)).toEqual({ path: row.path, query: {} })
+      expect(await topTitle(page)).toBe(pages.find((page) => page.path === row.path)!.title)
+      expect(await tab(page, row.path).getAttribute('class')).toContain('van-tabbar-item--active')
+      await app.screenshot('shell-tab-' + row.path.split('/').pop())
+    }
+    expect(await page.locator('[data-frame="pages/Home/Home"]').getAttribute('data-kept')).toBe('yes')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('opens a deep link over the entry tab with its query as passed, and back returns', async () => {
+    const title = '租赁 & 合同?a=b%c+d/#政策,“法规”'
+    const path = 'pages/Home/LegalList/LegalDetail'
+    app = await openApp(`${path}?title=${encodeURIComponent(title)}`)
+    const { page } = app
+    await waitForScreen(page, path)
+    expect(await topTitle(page)).toBe('内容详情')
+    expect(await address(page)).toEqual({ path, query: { title } })
+    await expect.poll(() => screen(page, path).textContent()).toContain(title)
+    await app.screenshot('shell-deep-link')
+
+    await page.goBack()
+    await waitForScreen(page, HOME)
+    expect(await address(page)).toEqual({ path: HOME, query: {} })
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('opens screens from controls, and the title-bar back and the browser back each go back one', async () => {
+    app = await openApp()
+    const { page } = app
+    await waitForScreen(page, HOME)
+    await page.getByText('政策法规', { exact: true }).tap()
+    await waitForScreen(page, 'pages/Home/LegalList/LegalList')
+    expect(await topTitle(page)).toBe('政策法规')
+    await app.screenshot('shell-list-screen')
+    await page.locator('[data-frame]:visible .title-bar .back').tap()
+    await waitForScreen(page, HOME)
+    expect(await address(page)).toEqual({ path: HOME, query: {} })
+
+    await page.getByText('公开竞价', { exact: true }).tap()
+    await waitForScreen(page, 'pages/Home/BiddingList/BiddingList')
+    await page.goBack()
+    await waitForScreen(page, HOME)
+    // Back from the bottom screen leaves the app on it.
+    expect(await topPath(page)).toBe(HOME)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('returns with refresh: the marked screen reloads exactly once', async () => {
+    const path = 'pages/MyScore/MyScore'
+    const call = 'Member/GetCreditScoreRecord'
+    app = await openApp()
+    const { page } = app
+    const log = requestLog(page)
+    await page.goto(deepLink(app.service, path))
+    await waitForScreen(page, path)
+    // Logged out: the expired-session dialog leads to the login screen.
+    await page.getByRole('button', { name: '确认' }).tap()
+    await waitForScreen(page, 'pages/Login/Login')
+    await settled(page, log)
+    const before = log.count(call)
+    expect(before).toBe(1)
+
+    await page.getByPlaceholder('请输入用户名').fill(DEMO_MOBILE)
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await page.locator('[data-screen="pages/Login/Login"] [role="checkbox"]').tap()
+    await page.getByRole('button', { name: '登录' }).tap()
+    await waitForScreen(page, path)
+    await expect.poll(() => log.count(call)).toBe(before + 1)
+    await settled(page, log)
+    expect(log.count(call)).toBe(before + 1)
+    await app.screenshot('shell-return-with-refresh')
+
+    // The mark is spent: showing the screen again loads nothing more.
+    await backgroundAndBack(page)
+    await settled(page, log)
+    expect(log.count(call)).toBe(before + 1)
+    expect(app.pageErrors).toEqual([])
+  })
+})
+
+describe('every registry screen', () => {
+  it('opens by its deep link under its registry title', async () => {
+    app = await openApp()
+    const { page } = app
+    const wrong: string[] = []
+    for (const row of pages) {
+      await page.goto('about:blank')
+      await page.goto(deepLink(app.service, `${row.path}?SeqId=1`))
+      try {
+        await waitForScreen(page, row.path)
+      } catch {
+        wrong.push(`${row.path}: top screen ${await topPath(page)}`)
+        continue
+      }
+      const title = await topTitle(page)
+      if (title !== row.title) wrong.push(`${row.path}: title "${title}"`)
+      await app.screenshot('screen-' + row.path.replace(/^pages\//, '').replace(/\//g, '-'))
+    }
+    expect(wrong).toEqual([])
+    expect(app.pageErrors).toEqual([])
+  })
+})

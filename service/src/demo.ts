@@ -1,0 +1,102 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildClient } from '../../app/buildClient'
+import { makeDeploymentKeys, type DeploymentKeys } from './keys'
+import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from './settings'
+import { DEFAULT_IMAGE_PORT, DEFAULT_PORT, startService } from './start'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+const demoDir = join(root, '.demo')
+const keysFile = join(demoDir, 'keys.json')
+const appDir = join(demoDir, 'app')
+
+const company = {
+  OMBREL_COMPANY_NAME: '明川城市住房租赁有限公司',
+  OMBREL_COMPANY_INTRO:
+    '明川城市住房租赁有限公司成立于2018年3月，是明川市国有资本投资运营集团出资设立、市住房和城乡建设局业务指导的国有独资企业。' +
+    '公司主要负责政府划转及委托的公共租赁住房、保障性租赁住房、人才公寓及经营性房产等资源的租赁经营，' +
+    '并承担所属房屋的租赁管理、安全管理与维修养护工作。',
+  OMBREL_COMPANY_ADDRESS: 'www.mingchuan-zulin.example.cn',
+  OMBREL_COMPANY_PHONE: '0571-88886666',
+}
+
+function isKeys(value: unknown): value is DeploymentKeys {
+  if (value === null || typeof value !== 'object') return false
+  const keys = value as Record<string, unknown>
+  return ['secret', 'publicKeyPem', 'privateKeyPem', 'appKey'].every((name) => typeof keys[name] === 'string')
+}
+
+/** The demo's keys: made on the first run, then kept beside the data. */
+function demoKeys(): DeploymentKeys {
+  if (existsSync(keysFile)) {
+    const stored: unknown = JSON.parse(readFileSync(keysFile, 'utf8'))
+    if (isKeys(stored)) return stored
+    throw new Error(`${keysFile} is not a key record; remove it to make new keys.`)
+  }
+  const keys = makeDeploymentKeys()
+  mkdirSync(demoDir, { recursive: true })
+  writeFileSync(keysFile, JSON.stringify(keys, null, 2) + '\n', { mode: 0o600 })
+  return keys
+}
+
+function port(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback
+  const parsed = Number(value)
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new Error(`${name} must be a port number`)
+  return parsed
+}
+
+const env = process.env
+const apiPort = port(env.PORT, DEFAULT_PORT, 'PORT')
+const imagePort = port(env.IMAGE_PORT, DEFAULT_IMAGE_PORT, 'IMAGE_PORT')
+// The address the phone or browser uses to reach this machine; the app is built with it.
+const publicHost = env.OMBREL_PUBLIC_HOST || 'localhost'
+const dataDir = resolve(env.DATA_DIR || join(demoDir, 'data'))
+const demoMobile = env.OMBREL_DEMO_MOBILE || DEFAULT_DEMO_MOBILE
+const demoPassword = env.OMBREL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
+const keys = demoKeys()
+const base = `http://${publicHost}:${apiPort}/`
+const imageUrl = `http://${publicHost}:${imagePort}`
+
+console.log('Building the app ...')
+await buildClient(appDir, {
+  OMBREL_SERVER_URL: base + 'api/',
+  OMBREL_IMAGE_URL: imageUrl,
+  OMBREL_APP_SECRET: keys.secret,
+  OMBREL_APP_KEY: keys.appKey,
+  OMBREL_SERVICE_PUBLIC_KEY: keys.publicKeyPem,
+  OMBREL_PRIVACY_POLICY_URL: base + 'privacy',
+  ...company,
+})
+
+const service = await startService({
+  port: apiPort,
+  imagePort,
+  host: env.HOST || '0.0.0.0',
+  dataDir,
+  secret: keys.secret,
+  privateKeyPem: keys.privateKeyPem,
+  appDir,
+  smsSender: 'console',
+  demoMobile,
+  demoPassword,
+  latestVersion: env.OMBREL_LATEST_VERSION || undefined,
+  appUrl: env.OMBREL_APP_URL || undefined,
+  publicImageUrl: imageUrl,
+  quiet: true,
+})
+
+console.log('')
+console.log(`Open ${base} (a phone-sized window shows it best).`)
+console.log(`Pictures: ${imageUrl}`)
+console.log(`Demo account: ${demoMobile} / ${demoPassword}`)
+console.log('SMS codes are written here, in this console.')
+if (publicHost === 'localhost') console.log('From a phone: OMBREL_PUBLIC_HOST=<this machine\'s address> npm start')
+console.log(`Data in ${dataDir}; keys in ${keysFile}.`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void service.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,113 @@
+import { mkdirSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app'
+import type { ServiceConfig } from './context'
+import { openDatabase } from './db/schema'
+import { seedDatabase } from './db/seed'
+import { buildImageServer } from './images'
+import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from './settings'
+
+export interface StartOptions {
+  /** 0 = any free port. */
+  port?: number
+  imagePort?: number
+  host?: string
+  /** A fresh folder gives a fresh database and no uploads. */
+  dataDir: string
+  secret: string
+  privateKeyPem: string
+  appKey?: string
+  /** Built client served at "/" (index.html, assets, static/). */
+  appDir?: string
+  smsSender?: 'console' | ((mobile: string, code: string, sendType: number) => void)
+  demoMobile?: string
+  demoPassword?: string
+  /** No request logging. */
+  quiet?: boolean
+  /** The version reply's `VersionName` and `AppUrl`. */
+  latestVersion?: string
+  appUrl?: string
+  /** Image server base as the app reaches it; default the image server's own address. */
+  publicImageUrl?: string
+  sessionTtlSeconds?: number
+  timestampWindowSeconds?: number
+}
+
+export interface RunningService {
+  /** "http://127.0.0.1:P/" */
+  url: string
+  /** url + "api/" */
+  apiUrl: string
+  /** "http://127.0.0.1:Q", no trailing slash. */
+  imageUrl: string
+  close(): Promise<void>
+}
+
+export const DEFAULT_PORT = 10009
+export const DEFAULT_IMAGE_PORT = 8080
+export const DEFAULT_SESSION_TTL_SECONDS = 7 * 24 * 3600
+export const DEFAULT_TIMESTAMP_WINDOW_SECONDS = 600
+
+export const picturesDir = fileURLToPath(new URL('../seed-pictures', import.meta.url))
+
+export const databaseFile = (dataDir: string): string => join(dataDir, 'ombrel.sqlite')
+export const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads')
+
+function addressOf(server: FastifyInstance, host: string): string {
+  const { port } = server.server.address() as AddressInfo
+  const shown = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  return `http://${shown}:${port}`
+}
+
+export async function startService(options: StartOptions): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1'
+  mkdirSync(options.dataDir, { recursive: true })
+  const db = openDatabase(databaseFile(options.dataDir))
+  const demoMobile = options.demoMobile || DEFAULT_DEMO_MOBILE
+  const demoPassword = options.demoPassword || DEFAULT_DEMO_PASSWORD
+  const opened: FastifyInstance[] = []
+  try {
+    await seedDatabase(db, { demoMobile, demoPassword, now: Date.now() })
+    const images = await buildImageServer({ picturesDir, uploadsDir: uploadsDir(options.dataDir), quiet: options.quiet })
+    opened.push(images)
+    await images.listen({ port: options.imagePort ?? DEFAULT_IMAGE_PORT, host })
+    const imageUrl = addressOf(images, host)
+
+    const config: ServiceConfig = {
+      secret: options.secret,
+      privateKeyPem: options.privateKeyPem,
+      appKey: options.appKey ?? '',
+      uploadsDir: uploadsDir(options.dataDir),
+      picturesDir,
+      appDir: options.appDir,
+      smsSender: options.smsSender,
+      demoMobile,
+      demoPassword,
+      latestVersion: options.latestVersion ?? '1.0.0',
+      appUrl: options.appUrl ?? '',
+      publicImageUrl: options.publicImageUrl ?? imageUrl,
+      sessionTtlSeconds: options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS,
+      timestampWindowSeconds: options.timestampWindowSeconds ?? DEFAULT_TIMESTAMP_WINDOW_SECONDS,
+    }
+    const app = await buildApp({ config, db, quiet: options.quiet })
+    opened.push(app)
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host })
+    const url = addressOf(app, host) + '/'
+    return {
+      url,
+      apiUrl: url + 'api/',
+      imageUrl,
+      async close() {
+        await Promise.all(opened.map((server) => server.close()))
+        db.close()
+      },
+    }
+  } catch (error) {
+    await Promise.allSettled(opened.map((server) => server.close()))
+    db.close()
+    throw error
+  }
+}
