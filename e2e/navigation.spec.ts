@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { pages, tabBar } from '../app/src/core/registry'
-import { deepLink, openApp, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
+import { openApp, openLink, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
 import { backgroundAndBack, DEMO_MOBILE, DEMO_PASSWORD, requestLog, settled } from './utils/journey'
 
 let app: OpenedApp | undefined
@@ -102,7 +102,7 @@ describe('the shell', () => {
     app = await openApp()
     const { page } = app
     const log = requestLog(page)
-    await page.goto(deepLink(app.service, path))
+    await openLink(page, app.service, path)
     await waitForScreen(page, path)
     // Logged out: the expired-session dialog leads to the login screen.
     await page.getByRole('button', { name: '确认' }).tap()
@@ -135,8 +135,7 @@ describe('every registry screen', () => {
     const { page } = app
     const wrong: string[] = []
     for (const row of pages) {
-      await page.goto('about:blank')
-      await page.goto(deepLink(app.service, `${row.path}?SeqId=1`))
+      await openLink(page, app.service, `${row.path}?SeqId=1`)
       try {
         await waitForScreen(page, row.path)
       } catch {

@@ -48,6 +48,12 @@ export function deepLink(service: RunningService, pathAndQuery: string): string 
   return service.url + '#/' + pathAndQuery.replace(/^\//, '')
 }
 
+/** Loads the app afresh at a screen's deep link, as a shared link or a reload does. */
+export async function openLink(page: Page, service: RunningService, pathAndQuery: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(deepLink(service, pathAndQuery))
+}
+
 /** Waits until the splash has gone and the screen of `path` shows on top. */
 export async function waitForScreen(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() => document.getElementById('splash') === null, undefined, { timeout: 30_000 })

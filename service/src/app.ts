@@ -60,7 +60,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.quiet ? false : { level: 'info' },
     // The query is read by the same rules as the signature check reads it.
-    querystringParser: (raw) => queryRecord(raw),
+    routerOptions: { querystringParser: (raw: string) => queryRecord(raw) },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   })

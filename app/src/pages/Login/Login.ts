@@ -149,7 +149,6 @@ export function createLogin(ctx: ScreenContext) {
 
   return {
     state,
-    countdown,
     formSubmit,
     getCode,
     changeLoginType,

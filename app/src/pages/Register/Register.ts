@@ -123,7 +123,7 @@ export function createRegister(ctx: ScreenContext) {
     ctx.nav.open('/pages/PrivacyPolicy/PrivacyPolicy')
   }
 
-  return { state, countdown, formSubmit, getCode, selectClick, codeChange, goPrivacyPolicy }
+  return { state, formSubmit, getCode, selectClick, codeChange, goPrivacyPolicy }
 }
 
 export default createRegister
