@@ -31,7 +31,7 @@ describe('the shell', () => {
     app = await openApp()
     await waitForScreen(app.page, HOME)
     expect(await address(app.page)).toEqual({ path: HOME, query: {} })
-    expect(await app.page.locator('[data-frame]:visible [data-tab]').allTextContents()).toEqual(
+    expect(await app.page.locator('[data-frame]:visible [data-tab] .tab-text').allTextContents()).toEqual(
       tabBar.list.map((row) => row.text),
     )
     expect(await tab(app.page, HOME).getAttribute('class')).toContain('van-tabbar-item--active')
@@ -114,7 +114,7 @@ describe('the shell', () => {
     await page.getByPlaceholder('请输入用户名').fill(DEMO_MOBILE)
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await page.locator('[data-screen="pages/Login/Login"] [role="checkbox"]').tap()
-    await page.getByRole('button', { name: '登录' }).tap()
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
     await waitForScreen(page, path)
     await expect.poll(() => log.count(call)).toBe(before + 1)
     await settled(page, log)
@@ -137,7 +137,7 @@ describe('every registry screen', () => {
     for (const row of pages) {
       await openLink(page, app.service, `${row.path}?SeqId=1`)
       try {
-        await waitForScreen(page, row.path)
+        await waitForScreen(page, row.path, 10_000)
       } catch {
         wrong.push(`${row.path}: top screen ${await topPath(page)}`)
         continue
@@ -148,5 +148,5 @@ describe('every registry screen', () => {
     }
     expect(wrong).toEqual([])
     expect(app.pageErrors).toEqual([])
-  })
+  }, 600_000)
 })

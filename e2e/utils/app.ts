@@ -55,15 +55,19 @@ export async function openLink(page: Page, service: RunningService, pathAndQuery
 }
 
 /** Waits until the splash has gone and the screen of `path` shows on top. */
-export async function waitForScreen(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('splash') === null, undefined, { timeout: 30_000 })
-  await screen(page, path).waitFor({ state: 'visible', timeout: 30_000 })
-  await page.waitForFunction((wanted) => {
+export async function waitForScreen(page: Page, path: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('splash') === null, undefined, { timeout })
+  await screen(page, path).waitFor({ state: 'visible', timeout })
+  await page.waitForFunction(
+    (wanted) => {
     const frames = [...document.querySelectorAll<HTMLElement>('[data-frame]')].filter(
       (frame) => getComputedStyle(frame).display !== 'none',
     )
     return frames.length === 1 && frames[0].dataset.frame === wanted
-  }, path)
+    },
+    path,
+    { timeout },
+  )
 }
 
 /**

@@ -40,6 +40,7 @@ export function header(request: FastifyRequest, name: string): string | undefine
 /** Keeps JSON bodies as their exact text; an invalid UTF-8 body cannot have been signed as text. */
 export function registerRawJson(app: FastifyInstance): void {
   const decoder = new TextDecoder('utf-8', { fatal: true })
+  app.removeAllContentTypeParsers()
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
       done(null, { raw: decoder.decode(body as Buffer) } satisfies RawBody)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenTimers } from '../../core/context'
 import { fakeContext, flush } from '../../testing/fakeContext'
-import { createHome, menuTiles, placeholderPicture, TICKER_INTERVAL } from './Home'
+import { banners, createHome, menuTiles, placeholderPicture, tickerLabel, TICKER_INTERVAL } from './Home'
 
 const news = [
   { Title: '公司召开年度工作会议', Details: '<p>会议内容</p>' },
@@ -125,6 +125,31 @@ describe('home tab loads', () => {
     expect(fake.goLogins).toEqual([])
   })
 
+  it.each([
+    ['a null Data', null],
+    ['no list', {}],
+    ['a list that is no array', { list: 'x' }],
+  ])('takes %s as an empty page', async (_name, Data) => {
+    const fake = ready()
+    fake.client.reply('HousingAssets/GetRentalAssetsList', { Status: 1, Code: '200', Data })
+    fake.client.reply('member/ShowNewsInfo', { Status: 1, Data })
+    fake.screen.onLoad()
+    await flush()
+    expect(fake.screen.state.CertifiedHousingList).toEqual([])
+    expect(fake.screen.state.lampDataList).toEqual([])
+    expect(fake.ui.toasts).toEqual([])
+  })
+
+  it('skips list entries that are no records', async () => {
+    const fake = ready()
+    fake.client.reply('HousingAssets/GetRentalAssetsList', { Status: 1, Code: '200', Data: { list: [null, 3, housing(1)[0], ['x']] } })
+    fake.client.reply('member/ShowNewsInfo', { Status: 1, Data: { list: [news[0], null, 'text'] } })
+    fake.screen.onLoad()
+    await flush()
+    expect(fake.screen.state.CertifiedHousingList.map((item) => item.SeqId)).toEqual([100])
+    expect(fake.screen.state.lampDataList.map((item) => item.Title)).toEqual([news[0].Title])
+  })
+
   it('takes the news under the status rule whatever the code', async () => {
     const fake = ready()
     fake.client.reply('member/ShowNewsInfo', { Status: 1, Code: '99999', Data: { list: news.slice(0, 1) } })
@@ -210,6 +235,14 @@ describe('news ticker', () => {
 
 describe('menu and cards', () => {
   const guarded = ['房源发布', '费用缴纳', '在线报修', '招商引资']
+
+  it('shows the named pictures', () => {
+    expect(banners[0]).toBe('/static/banner-3.png')
+    expect(banners).toHaveLength(2)
+    expect(tickerLabel).toBe('/static/icon-tzgg.png')
+    const icon = (text: string) => menuTiles.find((tile) => tile.text === text)?.icon
+    expect([icon('费用缴纳'), icon('公开竞价'), icon('招商引资')]).toEqual(['/static/fyjn.png', '/static/gkjj.png', '/static/wtzl.png'])
+  })
 
   it('has the eight tiles in order, two rows of four', () => {
     expect(menuTiles.map((tile) => tile.text)).toEqual([

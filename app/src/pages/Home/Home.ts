@@ -32,25 +32,27 @@ export interface MenuTile {
 
 export const TICKER_INTERVAL = 5000
 
-export const banners = ['/static/home/banner-3.svg', '/static/home/banner-1.svg']
+export const banners = ['/static/banner-3.png', '/static/home/banner-1.svg']
 
 export const menuTiles: MenuTile[] = [
   { text: '资产总览', icon: '/static/home/zczl.svg', url: '/pages/Home/Property/Property', login: false },
   { text: '房源发布', icon: '/static/home/fyfb.svg', url: '/pages/Home/ReleaseHouse/SelectReleaseType/SelectReleaseType', login: true },
   { text: '我要租房', icon: '/static/home/wyzf.svg', url: '/pages/Home/RentHouse/RentHouseList', login: false },
-  { text: '费用缴纳', icon: '/static/home/fyjn.svg', url: '/pages/Home/PaymentList/PaymentList', login: true },
-  { text: '公开竞价', icon: '/static/home/gkjj.svg', url: '/pages/Home/BiddingList/BiddingList', login: false },
+  { text: '费用缴纳', icon: '/static/fyjn.png', url: '/pages/Home/PaymentList/PaymentList', login: true },
+  { text: '公开竞价', icon: '/static/gkjj.png', url: '/pages/Home/BiddingList/BiddingList', login: false },
   { text: '在线报修', icon: '/static/home/zxbx.svg', url: '/pages/Home/RepairList/RepairList', login: true },
-  { text: '招商引资', icon: '/static/home/wtzl.svg', url: '/pages/Home/AttractInvestment/AttractInvestment', login: true },
+  { text: '招商引资', icon: '/static/wtzl.png', url: '/pages/Home/AttractInvestment/AttractInvestment', login: true },
   { text: '政策法规', icon: '/static/home/zcfg.svg', url: '/pages/Home/LegalList/LegalList', login: false },
 ]
 
-export const tickerLabel = '/static/home/icon-tzgg.svg'
+export const tickerLabel = '/static/icon-tzgg.png'
 export const placeholderPicture = '/static/placeholder.png'
 
+/** The records of `Data.list`; entries that are no records are skipped. */
 function listOf<T>(data: unknown): T[] {
   const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? (list as T[]) : []
+  if (!Array.isArray(list)) return []
+  return list.filter((entry) => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) as T[]
 }
 
 function statusIsZero(env: ReplyEnvelope): boolean {

@@ -38,7 +38,7 @@ describe('my tab stars', () => {
 
   it('starts with its header picture and an empty profile', () => {
     const { state } = ready().screen
-    expect(state.imageURL).toBe('/static/mine/pre-bg.svg')
+    expect(state.imageURL).toBe('/static/mine/pre-bg.png')
     expect(state.token).toBe('')
     expect(state.parameterDic).toEqual({})
   })
@@ -106,6 +106,64 @@ describe('my tab on show', () => {
     expect(ui.toasts).toEqual([])
     expect(store.get('token')).toBe('T-1')
     expect(screen.state.token).toBe('T-1')
+  })
+})
+
+describe('my tab across logins', () => {
+  it('copes with a login that removed the stored profile: no score, no stars', async () => {
+    const { screen } = ready({ token: 'T-new', phone: '13800000000' })
+    const { state } = screen
+    expect([state.score, state.starNum, state.decimal]).toEqual([null, 0, 0])
+    screen.onShow()
+    await flush()
+    expect(screen.welcomeName()).toBe('李四')
+  })
+
+  it.each([
+    ['fails', { Status: 0, Code: '500', Msg: '查询失败' }],
+    ['cannot be sent', { transportError: 'timeout' }],
+    ['is still under way', { pending: true }],
+  ])('never shows the previous member when the new profile load %s', async (_name, outcome) => {
+    const { screen, client, store } = ready({ token: 'T-A' })
+    screen.onShow()
+    await flush()
+    expect(screen.welcomeName()).toBe('李四')
+    store.set('token', 'T-B')
+    client.reply('member/LesseeData', outcome as never)
+    screen.onShow()
+    await flush()
+    expect(screen.state.parameterDic).toEqual({})
+    expect(screen.welcomeName()).toBe('')
+  })
+
+  it('drops a profile that arrives after its member logged out', async () => {
+    const { screen, client, store } = ready({ token: 'T-A' })
+    client.reply('member/LesseeData', { pending: true })
+    screen.onShow()
+    store.remove('token')
+    client.sent[0].release!({ Status: 1, Code: '200', Data: { LesseeName: '李四' } })
+    await flush()
+    expect(screen.state.parameterDic).toEqual({})
+  })
+
+  it.each([
+    ['a name', { LesseeName: '张三' }, '张三'],
+    ['no name', { LesseeMobile: '13800000000' }, ''],
+    ['a name that is no text', { LesseeName: { first: '张' } }, ''],
+  ])('greets a profile with %s', async (_name, Data, welcome) => {
+    const { screen, client } = ready({ token: 'T-1' })
+    client.reply('member/LesseeData', { Status: 1, Code: '200', Data })
+    screen.onShow()
+    await flush()
+    expect(screen.welcomeName()).toBe(welcome)
+  })
+
+  it.each([null, 'text', [1, 2]])('takes a Data of %j as an empty profile', async (Data) => {
+    const { screen, client } = ready({ token: 'T-1' })
+    client.reply('member/LesseeData', { Status: 1, Code: '200', Data })
+    screen.onShow()
+    await flush()
+    expect(screen.state.parameterDic).toEqual({})
   })
 })
 

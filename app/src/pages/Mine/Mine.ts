@@ -38,8 +38,8 @@ export const menuGroups: MineMenuItem[][] = [
   ],
 ]
 
-export const avatarPicture = '/static/mine/mine_head.svg'
-export const arrowPicture = '/static/mine/left-gray-arrow.svg'
+export const avatarPicture = '/static/mine/mine_head.png'
+export const arrowPicture = '/static/mine/left-gray-arrow.png'
 
 /** The credit score as a number, or null when the profile has none. */
 function scoreOf(profile: UserInfo): number | null {
@@ -51,7 +51,7 @@ function scoreOf(profile: UserInfo): number | null {
 export function createMine(ctx: ScreenContext) {
   const score = scoreOf(ctx.session.userInfo())
   const state = reactive({
-    imageURL: '/static/mine/pre-bg.svg',
+    imageURL: '/static/mine/pre-bg.png',
     token: '',
     phone: '',
     parameterDic: {} as UserInfo,
@@ -66,7 +66,11 @@ export function createMine(ctx: ScreenContext) {
     else ctx.nav.back()
   }
 
+  /** The token `parameterDic` was loaded for: another member's profile is never shown. */
+  let profileToken: string | undefined
+
   function loadLesseeData(): Promise<void> {
+    const sentWith = ctx.getGlobalUser('token')
     return load(ctx, {
       path: 'member/LesseeData',
       method: 'GET',
@@ -78,6 +82,8 @@ export function createMine(ctx: ScreenContext) {
       expiry: () => void expiredDialog(),
       transportFailure: 'silent',
       success(data) {
+        if (ctx.getGlobalUser('token') !== sentWith) return
+        profileToken = sentWith
         state.parameterDic = data && typeof data === 'object' && !Array.isArray(data) ? (data as UserInfo) : {}
       },
     })
@@ -93,13 +99,23 @@ export function createMine(ctx: ScreenContext) {
     else openGuarded(ctx, url, { onRefuse: 'toast', token: state.token })
   }
 
+  /** The name after "欢迎您,", when the profile has one. */
+  function welcomeName(): string {
+    return text(state.parameterDic.LesseeName)
+  }
+
   function onShow(): void {
-    if (ctx.getGlobalUser('token')) void loadLesseeData()
+    const token = ctx.getGlobalUser('token')
+    if (token !== profileToken) {
+      profileToken = undefined
+      state.parameterDic = {}
+    }
+    if (token) void loadLesseeData()
     state.phone = text(ctx.store.get('phone'))
     state.token = text(ctx.store.get('token'))
   }
 
-  return { state, loadLesseeData, goLoginPage, goMenu, onShow }
+  return { state, loadLesseeData, goLoginPage, goMenu, welcomeName, onShow }
 }
 
 export default createMine

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Query } from '../../core/context'
 import { fakeContext } from '../../testing/fakeContext'
-import { avatarPicture, createMineInfo } from './MineInfo'
+import { createMineInfo } from './MineInfo'
+
+const avatarPicture = '/static/mine/mine_head.png'
 
 function ready() {
   const fake = fakeContext({ path: 'pages/MineInfo/MineInfo' })

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Query, ScreenContext } from '../../core/context'
-
-export const avatarPicture = '/static/mine/mine_head.svg'
+import { avatarPicture } from '../Mine/Mine'
 
 export function createMineInfo(_ctx: ScreenContext) {
   const state = reactive({

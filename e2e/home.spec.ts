@@ -1,0 +1,180 @@
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, inject, it } from 'vitest'
+import { seedNews } from '../service/src/db/seedData'
+import { openApp, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
+
+let app: OpenedApp | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const HOME = 'pages/Home/Home'
+const NEWS = 'pages/Home/newsDetail/newsDetail'
+const LOGIN = 'pages/Login/Login'
+const TILES = ['资产总览', '房源发布', '我要租房', '费用缴纳', '公开竞价', '在线报修', '招商引资', '政策法规']
+
+const home = (page: Page) => screen(page, HOME)
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+/** The ticker title now in view: the one under the ticker's centre. */
+async function tickerTitle(page: Page): Promise<{ text: string; x: number; y: number }> {
+  return page.evaluate(() => {
+    const ticker = document.querySelector<HTMLElement>('[data-screen="pages/Home/Home"] .news-ticker')!
+    const box = ticker.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    const title = document.elementFromPoint(x, y)?.closest('.news-title')
+    return { text: title?.textContent?.trim() ?? '', x, y }
+  })
+}
+
+/** Neither the loading overlay nor a modal mask is left over the screen. */
+async function unmasked(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const shown = (selector: string) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].some((element) => getComputedStyle(element).display !== 'none')
+    return !shown('.van-toast--loading') && !shown('.van-overlay')
+  })
+}
+
+describe('home tab', () => {
+  it('first start: banners, eight tiles, the news ticker and the housing cards from the service', async () => {
+    app = await openApp()
+    const { page } = app
+    await waitForScreen(page, HOME)
+    expect(await topTitle(page)).toBe('')
+
+    const banners = home(page).locator('.banner .van-swipe-item img')
+    expect(await banners.count()).toBe(2)
+    expect(await banners.first().getAttribute('src')).toBe('/static/banner-3.png')
+    expect(await home(page).locator('.banner .van-swipe__indicator').count()).toBe(2)
+
+    expect((await home(page).locator('.tile-text').allTextContents()).map((text) => text.trim())).toEqual(TILES)
+    await expect.poll(() => home(page).locator('.news-title').count()).toBe(seedNews.length)
+    expect(await home(page).locator('.news-title').allTextContents()).toEqual(expect.arrayContaining([seedNews[0].Title]))
+    expect((await home(page).locator('.heading').textContent())?.trim()).toBe('热门房源')
+
+    const cards = home(page).locator('[data-card]')
+    await expect.poll(() => cards.count()).toBe(10)
+    const first = (await cards.first().innerText()).replace(/\u00a0/g, ' ')
+    expect(first).toMatch(/区域:/)
+    expect(first).toMatch(/资产类型:/)
+    expect(first).toMatch(/面积:[\d.]*㎡/)
+    expect(first).toMatch(/租金: {2}\d+(\.\d+)?元\/年/)
+    await expect.poll(() => unmasked(page)).toBe(true)
+    await app.screenshot('home')
+    await home(page).locator('.cards').scrollIntoViewIfNeeded()
+    await app.screenshot('home-cards')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('the ticker moves on by itself, and a title opens its article', async () => {
+    app = await openApp()
+    const { page } = app
+    await waitForScreen(page, HOME)
+    await expect.poll(async () => (await tickerTitle(page)).text).not.toBe('')
+    const before = (await tickerTitle(page)).text
+    // Tapping right after a move leaves the whole interval to open the title read.
+    await expect.poll(async () => (await tickerTitle(page)).text, { timeout: 12_000, interval: 100 }).not.toBe(before)
+    const shown = await tickerTitle(page)
+    await page.touchscreen.tap(shown.x, shown.y)
+    await waitForScreen(page, NEWS)
+    expect(await topTitle(page)).toBe('详情')
+
+    const item = seedNews.find((news) => news.Title === shown.text)!
+    expect(item).toBeDefined()
+    const heading = /<h2>([^<]+)<\/h2>/.exec(item.Details)?.[1]
+    const article = screen(page, NEWS).locator('.rich-text')
+    await expect.poll(() => article.innerText()).toContain(heading ?? '')
+    await app.screenshot('news-detail')
+
+    await page.goBack()
+    await waitForScreen(page, HOME)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it.each([
+    ['资产总览', 'pages/Home/Property/Property'],
+    ['政策法规', 'pages/Home/LegalList/LegalList'],
+  ])('without a login, the tile %s opens its screen', async (text, path) => {
+    app = await openApp()
+    const { page } = app
+    await waitForScreen(page, HOME)
+    await home(page).locator('.tile', { hasText: text }).tap()
+    await expect.poll(() => topPath(page)).toBe(path)
+    expect(await dialog(page).count()).toBe(0)
+  })
+
+  it('without a login, a guarded tile and a card ask for a login; cancel stays, confirm opens the login screen', async () => {
+    app = await openApp()
+    const { page } = app
+    await waitForScreen(page, HOME)
+    await home(page).locator('.tile', { hasText: '在线报修' }).tap()
+    await dialog(page).waitFor()
+    expect((await dialog(page).locator('.van-dialog__header').textContent())?.trim()).toBe('提示')
+    expect((await dialog(page).locator('.van-dialog__message').textContent())?.trim()).toBe('登录信息已过期,请先进行登录')
+    await app.screenshot('home-login-dialog')
+    await dialog(page).locator('.van-dialog__cancel').tap()
+    await dialog(page).waitFor({ state: 'hidden' })
+    expect(await topPath(page)).toBe(HOME)
+
+    await expect.poll(() => home(page).locator('[data-card]').count()).toBeGreaterThan(0)
+    await home(page).locator('[data-card]').first().tap()
+    await dialog(page).waitFor()
+    expect((await dialog(page).locator('.van-dialog__message').textContent())?.trim()).toBe('登录信息已过期,请先进行登录')
+    await dialog(page).locator('.van-dialog__confirm').tap()
+    await waitForScreen(page, LOGIN)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('with the service stopped, shows its banners, menu and heading and the failure toasts, and nothing stays masked', async () => {
+    app = await openApp()
+    const { page, service } = app
+    await waitForScreen(page, HOME)
+    await service.close()
+    // The app's own files come from the built folder, as an installed app has them; every call meets a closed port.
+    const appDir = inject('e2eRun').appDir
+    const origin = new URL(service.url).origin
+    await page.route(
+      (url) => url.origin === origin && !url.pathname.startsWith('/api/'),
+      (route) => {
+        const pathname = new URL(route.request().url()).pathname
+        return route.fulfill({ path: join(appDir, pathname === '/' ? 'index.html' : decodeURIComponent(pathname)) })
+      },
+    )
+    const toasts: string[] = []
+    await page.exposeFunction('ombrelToastSeen', (text: string) => void toasts.push(text))
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll('.van-toast--text')) {
+          const seen = toast.textContent?.trim()
+          const element = toast as HTMLElement & { ombrelSeen?: boolean }
+          if (seen && !element.ombrelSeen) {
+            element.ombrelSeen = true
+            void (window as unknown as { ombrelToastSeen(text: string): void }).ombrelToastSeen(seen)
+          }
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    await page.reload()
+    await waitForScreen(page, HOME)
+
+    // One toast per failed load, the housing and the news.
+    await expect.poll(() => toasts.length, { timeout: 70_000 }).toBe(2)
+    expect(toasts.every((text) => text === '网络连接失败')).toBe(true)
+    await app.screenshot('home-service-stopped')
+    await expect.poll(() => unmasked(page), { timeout: 70_000 }).toBe(true)
+
+    expect(await home(page).locator('.banner .van-swipe-item img').count()).toBe(2)
+    expect((await home(page).locator('.tile-text').allTextContents()).map((text) => text.trim())).toEqual(TILES)
+    expect(await home(page).locator('.heading').isVisible()).toBe(true)
+    expect(await home(page).locator('.news-title').count()).toBe(0)
+    expect(await home(page).locator('[data-card]').count()).toBe(0)
+    // The tiles still answer.
+    await home(page).locator('.tile', { hasText: '房源发布' }).tap()
+    await dialog(page).waitFor()
+    expect(app.pageErrors).toEqual([])
+  })
+})

@@ -1,0 +1,40 @@
+import { expect, it } from 'vitest'
+import { migrate, migrations, openDatabase } from '../../src/db/schema'
+import { seedDatabase } from '../../src/db/seed'
+import { seedHousing, seedNews, seedScoreRecords } from '../../src/db/seedData'
+
+const options = { demoMobile: '13800000000', demoPassword: 'ombrel123', now: 0 }
+const count = (db: ReturnType<typeof openDatabase>, table: string) =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+
+it('brings a fresh database to the newest schema, and a second run changes nothing', () => {
+  const db = openDatabase(':memory:')
+  expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
+  migrate(db)
+  expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
+})
+
+it('seeds the demo records once', async () => {
+  const db = openDatabase(':memory:')
+  await seedDatabase(db, options)
+  await seedDatabase(db, options)
+  expect(count(db, 'members')).toBe(1)
+  expect(count(db, 'news')).toBe(seedNews.length)
+  expect(count(db, 'certified_housing')).toBe(seedHousing.length)
+  expect(count(db, 'credit_score_records')).toBe(seedScoreRecords.length)
+})
+
+it('holds at least twelve certified housing records across the districts 155 to 161', async () => {
+  const db = openDatabase(':memory:')
+  await seedDatabase(db, options)
+  const areas = db.prepare('SELECT DISTINCT area_id FROM certified_housing ORDER BY area_id').all() as { area_id: string }[]
+  expect(count(db, 'certified_housing')).toBeGreaterThanOrEqual(12)
+  expect(areas.map((row) => row.area_id)).toEqual(['155', '156', '157', '158', '159', '160', '161'])
+})
+
+it('keeps score periods as numbers', async () => {
+  const db = openDatabase(':memory:')
+  await seedDatabase(db, options)
+  const row = db.prepare('SELECT period FROM credit_score_records LIMIT 1').get() as { period: unknown }
+  expect(typeof row.period).toBe('number')
+})

@@ -1,0 +1,226 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { appKeyFor, makeDeploymentKeys } from '../../src/keys'
+import { bodySignature, querySignature } from '../../src/signing'
+import { createTestService, envelope, START_MS, type TestService } from '../support'
+
+let service: TestService
+let token: string
+
+beforeAll(async () => {
+  service = await createTestService()
+  token = await service.login()
+})
+afterAll(() => service.close())
+
+const WRONG_SIGN = 'ABCDEF0123456789ABCDEF0123456789'
+
+describe('signature', () => {
+  it.each([
+    ['query', () => service.get('SysGlobal/SendVerificationCode', [['mobile', '13800000000'], ['sendType', '1']], { sign: WRONG_SIGN })],
+    ['body', () => service.post('Member/Login', { Telphone: '13800000000', LoginWay: 1, Password: 'x' }, { sign: WRONG_SIGN })],
+    ['empty GET', () => service.get('SysGlobal/DetectionAppVersion', [], { sign: WRONG_SIGN })],
+    ['empty POST', () => service.post('HousingAssets/GetRentalAssetsList', undefined, { sign: WRONG_SIGN })],
+    ['missing', () => service.get('SysGlobal/DetectionAppVersion', [], { sign: '' })],
+    ['lower-case hex of the right one', () => {
+      const timestamp = String(Math.floor(service.clock.now / 1000))
+      return service.get('SysGlobal/DetectionAppVersion', [], { sign: bodySignature('', service.keys.secret, timestamp).toLowerCase() })
+    }],
+  ])('refuses a wrong %s signature', async (_name, send) => {
+    const reply = await send()
+    expect(reply.statusCode).toBe(401)
+    expect(envelope(reply)).toEqual({ Status: 0, Code: '40001', Msg: '签名验证失败', Data: null })
+  })
+
+  it.each([
+    ['members in another order', '{"LoginWay":1,"Telphone":"13800000000","Password":"x"}'],
+    ['a number for a text', '{"Telphone":13800000000,"LoginWay":1,"Password":"x"}'],
+    ['spaces between tokens', '{"Telphone": "13800000000", "LoginWay": 1, "Password": "x"}'],
+    ['no body at all', ''],
+  ])('refuses a body other than the signed one: %s', async (_name, sentBody) => {
+    const reply = await service.post('Member/Login', { Telphone: '13800000000', LoginWay: 1, Password: 'x' }, { sentBody })
+    expect(envelope(reply)).toMatchObject({ Status: 0, Code: '40001' })
+  })
+
+  it('refuses a query changed after signing', async () => {
+    const timestamp = String(Math.floor(service.clock.now / 1000))
+    const sign = querySignature([['mobile', '13800000001'], ['sendType', '1']], service.keys.secret, timestamp)
+    const reply = await service.app.inject({
+      method: 'GET',
+      url: '/api/SysGlobal/SendVerificationCode?mobile=13800000000&sendType=1',
+      headers: { timestamp, appKey: service.keys.appKey, sign },
+    })
+    expect(envelope(reply)).toMatchObject({ Status: 0, Code: '40001' })
+  })
+
+  it('refuses a query naming a parameter twice', async () => {
+    const reply = await service.get('SysGlobal/SendVerificationCode', [['mobile', '1'], ['mobile', '2']])
+    expect(envelope(reply)).toMatchObject({ Status: 0, Code: '40005' })
+  })
+
+  it('signs the timestamp too: another timestamp with the same signature is refused', async () => {
+    const timestamp = String(Math.floor(service.clock.now / 1000))
+    const sign = bodySignature('', service.keys.secret, timestamp)
+    const reply = await service.get('SysGlobal/DetectionAppVersion', [], { sign, timestamp: String(Number(timestamp) + 1) })
+    expect(envelope(reply)).toMatchObject({ Status: 0, Code: '40001' })
+  })
+})
+
+describe('appKey', () => {
+  it.each([
+    ['missing', ''],
+    ['not Base64', '!!not-base64!!'],
+    ['a block of another key pair', () => makeDeploymentKeys().appKey],
+    ['another secret under the right key', () => appKeyFor('0123456789ABCDEF0123456789ABCDEF', service.keys.publicKeyPem)],
+    ['a block cut short', () => service.keys.appKey.slice(0, 100)],
+  ])('refuses an appKey that is %s', async (_name, value) => {
+    const appKey = typeof value === 'function' ? value() : value
+    const reply = await service.get('SysGlobal/DetectionAppVersion', [], { appKey })
+    expect(reply.statusCode).toBe(401)
+    expect(envelope(reply)).toEqual({ Status: 0, Code: '40002', Msg: 'appKey验证失败', Data: null })
+  })
+
+  it('accepts any fresh encryption of the lower-case secret', async () => {
+    const appKey = appKeyFor(service.keys.secret, service.keys.publicKeyPem)
+    expect(appKey).not.toBe(service.keys.appKey)
+    expect(envelope(await service.get('SysGlobal/DetectionAppVersion', [], { appKey }))).toMatchObject({ Status: 1 })
+  })
+
+  it('accepts the configured value as it stands', async () => {
+    const other = await createTestService({ config: { privateKeyPem: '', appKey: 'configured-app-key' } })
+    try {
+      expect(envelope(await other.get('SysGlobal/DetectionAppVersion', [], { appKey: 'configured-app-key' }))).toMatchObject({ Status: 1 })
+      expect(envelope(await other.get('SysGlobal/DetectionAppVersion', [], { appKey: 'configured-app-kez' }))).toMatchObject({ Code: '40002' })
+    } finally {
+      await other.close()
+    }
+  })
+})
+
+describe('timestamp', () => {
+  const nowSeconds = () => Math.floor(service.clock.now / 1000)
+  it.each([
+    ['missing', () => ''],
+    ['not digits', () => '17664480OO'],
+    ['signed', () => '+' + nowSeconds()],
+    ['with a leading zero', () => '0' + nowSeconds()],
+    ['11 minutes late', () => String(nowSeconds() - 660)],
+    ['11 minutes early', () => String(nowSeconds() + 660)],
+  ])('refuses a timestamp %s', async (_name, timestamp) => {
+    const reply = await service.get('SysGlobal/DetectionAppVersion', [], { timestamp: timestamp() })
+    expect(envelope(reply)).toMatchObject({ Status: 0, Code: '40003' })
+  })
+
+  it('accepts a clock 9 minutes off', async () => {
+    const reply = await service.get('SysGlobal/DetectionAppVersion', [], { timestamp: String(nowSeconds() - 540) })
+    expect(envelope(reply)).toMatchObject({ Status: 1 })
+  })
+
+  it('takes any clock when the window is off', async () => {
+    const other = await createTestService({ config: { timestampWindowSeconds: 0 } })
+    try {
+      expect(envelope(await other.get('SysGlobal/DetectionAppVersion', [], { timestamp: '1000000000' }))).toMatchObject({ Status: 1 })
+    } finally {
+      await other.close()
+    }
+  })
+})
+
+describe('token', () => {
+  it.each([
+    ['no token header', undefined, '20001'],
+    ['an empty token', '', '20001'],
+    ['an unknown token', 'f'.repeat(64), '20001'],
+    ['an overlong token', 'f'.repeat(5000), '20001'],
+  ])('answers %s with its session code', async (_name, sent, code) => {
+    const reply = await service.get('member/LesseeData', [], sent === undefined ? {} : { token: sent })
+    // Status 1 so that calls judged by the nested rule reach their expiry action.
+    expect(envelope(reply)).toMatchObject({ Status: 1, Code: code, Data: null })
+    expect(envelope(reply).Msg).not.toBe('')
+  })
+
+  it('answers an expired token with 20003, and a new login with a new token', async () => {
+    const other = await createTestService({ config: { sessionTtlSeconds: 60 } })
+    try {
+      const first = await other.login()
+      expect(envelope(await other.get('member/LesseeData', [], { token: first }))).toMatchObject({ Code: '200' })
+      other.clock.now += 61_000
+      expect(envelope(await other.get('member/LesseeData', [], { token: first }))).toMatchObject({ Status: 1, Code: '20003' })
+      const second = await other.login()
+      expect(second).not.toBe(first)
+      expect(second).toMatch(/^[0-9a-f]{64}$/)
+      expect(envelope(await other.get('member/LesseeData', [], { token: second }))).toMatchObject({ Code: '200' })
+    } finally {
+      await other.close()
+    }
+  })
+
+  it('keeps tokens only as digests', () => {
+    const rows = service.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    expect(rows.some((row) => row.token_hash === token)).toBe(false)
+    expect(rows.length).toBeGreaterThan(0)
+  })
+})
+
+describe('paths and failures', () => {
+  it.each([
+    ['GET', '/api/Member/lesseeData'],
+    ['GET', '/api/member/lesseedata'],
+    ['GET', '/api/Member/LesseeData'],
+    ['POST', '/api/member/LesseeData'],
+    ['GET', '/api/member/LesseeData/'],
+    ['GET', '/api/'],
+  ])('%s %s is not a call', async (method, url) => {
+    const reply = await service.app.inject({ method: method as 'GET' | 'POST', url })
+    expect(reply.statusCode).toBe(404)
+    expect(envelope(reply)).toEqual({ Status: 0, Code: '40004', Msg: '接口不存在', Data: null })
+  })
+
+  it.each([
+    ['not JSON', '{"Page":1,'],
+    ['a JSON array', '[1,2]'],
+    ['a JSON text', '"Page"'],
+  ])('refuses a signed body that is %s', async (_name, text) => {
+    const timestamp = String(Math.floor(service.clock.now / 1000))
+    const reply = await service.post('HousingAssets/GetRentalAssetsList', undefined, {
+      sentBody: text,
+      sign: bodySignature(text, service.keys.secret, timestamp),
+      timestamp,
+    })
+    expect(reply.statusCode).toBe(400)
+    expect(envelope(reply)).toMatchObject({ Status: 0, Code: '40005' })
+  })
+
+  it('refuses another content type with an envelope', async () => {
+    const reply = await service.post('HousingAssets/GetRentalAssetsList', { Page: 1 }, { headers: { 'content-type': 'text/plain' } })
+    expect(reply.statusCode).toBe(415)
+    expect(envelope(reply)).toMatchObject({ Status: 0, Code: '40005' })
+  })
+
+  it('answers an inner fault with an envelope and no trace', async () => {
+    const other = await createTestService()
+    try {
+      other.db.exec('DROP TABLE news')
+      const reply = await other.get('member/ShowNewsInfo')
+      expect(reply.statusCode).toBe(500)
+      expect(envelope(reply)).toEqual({ Status: 0, Code: '50000', Msg: '服务器内部错误,请稍后再试', Data: null })
+      expect(reply.body).not.toMatch(/news|Sqlite|\bat\b/i)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it('answers the preflight of a page on another origin', async () => {
+    const reply = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/Member/Login',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'appkey,sign,timestamp,token' },
+    })
+    expect(reply.statusCode).toBe(204)
+    expect(reply.headers['access-control-allow-origin']).toBe('*')
+    expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toContain('appkey')
+  })
+
+  it('starts from the demo clock', () => {
+    expect(service.clock.now).toBeGreaterThanOrEqual(START_MS)
+  })
+})

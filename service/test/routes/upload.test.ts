@@ -1,0 +1,190 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildImageServer } from '../../src/images'
+import { MAX_FILE_BYTES, parseUploadParameters, sniff } from '../../src/routes/upload'
+import { createTestService, envelope, type TestService } from '../support'
+
+let service: TestService
+let token: string
+let memberId: number
+let repairId: number
+let housingId: number
+let assetId: number
+let strangersRepairId: number
+
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)])
+const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(60, 1)])
+const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(60, 1)])
+const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBP'), Buffer.alloc(60, 1)])
+const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(60, 2)])
+const mov = Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypqt  '), Buffer.alloc(60, 2)])
+const text = Buffer.from('<script>alert(1)</script> not a picture at all')
+
+function multipart(parts: { name: string; filename?: string; type?: string; content: Buffer | string }[]) {
+  const boundary = '----ombrel' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const part of parts) {
+    const disposition = `form-data; name="${part.name}"` + (part.filename ? `; filename="${part.filename}"` : '')
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` + (part.type ? `Content-Type: ${part.type}\r\n` : '') + '\r\n'
+    chunks.push(Buffer.from(head), Buffer.isBuffer(part.content) ? part.content : Buffer.from(part.content), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+interface UploadOptions {
+  parameters?: string
+  token?: string
+  appKey?: string
+  field?: string
+  parts?: Parameters<typeof multipart>[0]
+}
+
+function upload(content: Buffer, options: UploadOptions = {}) {
+  const body = multipart(options.parts ?? [{ name: options.field ?? 'file', filename: 'photo.bin', type: 'image/jpeg', content }])
+  const headers: Record<string, string> = {
+    timestamp: String(Math.floor(service.clock.now / 1000)),
+    appKey: options.appKey ?? service.keys.appKey,
+    token: options.token ?? token,
+    'content-type': body.contentType,
+  }
+  if (options.parameters !== undefined) headers.parameters = options.parameters
+  return service.app.inject({ method: 'POST', url: '/api/UploadAppFile/UploadAssetsImage', headers, payload: body.payload })
+}
+
+function insert(table: string, member: number): number {
+  return Number(service.db.prepare(`INSERT INTO ${table} (member_id, created_at) VALUES (?, 0)`).run(member).lastInsertRowid)
+}
+
+beforeAll(async () => {
+  service = await createTestService()
+  token = await service.login()
+  memberId = (service.db.prepare('SELECT id FROM members').get() as { id: number }).id
+  repairId = insert('repair_requests', memberId)
+  housingId = insert('personal_housing', memberId)
+  assetId = insert('entrusted_assets', memberId)
+  const stranger = Number(
+    service.db
+      .prepare("INSERT INTO members (mobile, password_salt, password_hash, created_at) VALUES ('13700000000', '', '', 0)")
+      .run().lastInsertRowid,
+  )
+  strangersRepairId = insert('repair_requests', stranger)
+})
+afterAll(() => service.close())
+
+const filesOf = (kind: number, id: number) =>
+  service.db.prepare('SELECT path, media, size FROM record_files WHERE kind = ? AND record_id = ? ORDER BY id').all(kind, id) as {
+    path: string
+    media: string
+    size: number
+  }[]
+
+describe('UploadAppFile/UploadAssetsImage', () => {
+  it.each([
+    ['a repair picture', 29, () => repairId, jpeg, '.jpg', 'picture'],
+    ['a repair video', 30, () => repairId, mp4, '.mp4', 'video'],
+    ['a repair video from a camera as mov', 30, () => repairId, mov, '.mov', 'video'],
+    ['a housing picture', 64, () => housingId, png, '.png', 'picture'],
+    ['an entrusted asset picture', 65, () => assetId, webp, '.webp', 'picture'],
+  ])('stores %s under a name of its own and attaches it to the record', async (_name, kind, id, content, extension, media) => {
+    const before = filesOf(kind, id()).length
+    const reply = envelope<{ path: string; ImageUrl: string }>(await upload(content, { parameters: `{type:${kind},id:${id()}}` }))
+    expect(reply).toMatchObject({ Status: 1, Code: '200' })
+    expect(reply.Data.path).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\${extension}$`))
+    expect(reply.Data.ImageUrl).toBe('http://images.example:8080' + reply.Data.path)
+    const files = filesOf(kind, id())
+    expect(files).toHaveLength(before + 1)
+    expect(files.at(-1)).toEqual({ path: reply.Data.path, media, size: content.length })
+    expect(readFileSync(join(service.config.uploadsDir, reply.Data.path.slice('/uploads/'.length)))).toEqual(content)
+  })
+
+  it('serves an uploaded picture from the image server', async () => {
+    const reply = envelope<{ path: string }>(await upload(gif, { parameters: `{type:29,id:${repairId}}` }))
+    const images = await buildImageServer({ picturesDir: service.config.picturesDir, uploadsDir: service.config.uploadsDir, quiet: true })
+    try {
+      const served = await images.inject({ url: reply.Data.path })
+      expect(served.statusCode).toBe(200)
+      expect(served.headers['content-type']).toBe('image/gif')
+      expect(served.rawPayload).toEqual(gif)
+    } finally {
+      await images.close()
+    }
+  })
+
+  it.each([
+    ['text posing as a picture', () => upload(text, { parameters: `{type:29,id:${repairId}}` }), '只能上传jpg、png、gif或webp格式的图片'],
+    ['a picture as the video', () => upload(jpeg, { parameters: `{type:30,id:${repairId}}` }), '只能上传mp4或mov格式的视频'],
+    ['a video as a picture', () => upload(mp4, { parameters: `{type:64,id:${housingId}}` }), '只能上传jpg、png、gif或webp格式的图片'],
+    ['no parameters header', () => upload(jpeg), '上传参数parameters格式错误'],
+    ['parameters without an id', () => upload(jpeg, { parameters: '{type:29}' }), '上传参数parameters格式错误'],
+    ['an unknown kind', () => upload(jpeg, { parameters: `{type:31,id:${repairId}}` }), '上传类型错误'],
+    ['a record that does not exist', () => upload(jpeg, { parameters: '{type:29,id:999999}' }), '上传文件所属记录不存在'],
+    ["another member's record", () => upload(jpeg, { parameters: `{type:29,id:${strangersRepairId}}` }), '上传文件所属记录不存在'],
+    ['the kind of another table', () => upload(jpeg, { parameters: `{type:65,id:${repairId + 1000}}` }), '上传文件所属记录不存在'],
+    ['a file under another field name', () => upload(jpeg, { parameters: `{type:29,id:${repairId}}`, field: 'picture' }), '文件应放在file字段中上传'],
+    ['no file at all', () => upload(jpeg, { parameters: `{type:29,id:${repairId}}`, parts: [{ name: 'note', content: 'x' }] }), '请选择要上传的文件'],
+  ])('refuses %s', async (_name, send, msg) => {
+    const before = (service.db.prepare('SELECT COUNT(*) AS n FROM record_files').get() as { n: number }).n
+    expect(envelope(await send())).toMatchObject({ Status: 0, Msg: msg })
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM record_files').get()).toEqual({ n: before })
+  })
+
+  it('refuses a file over 10 MB and keeps nothing of it', async () => {
+    const big = Buffer.concat([mp4, Buffer.alloc(MAX_FILE_BYTES)])
+    const before = filesOf(30, repairId).length
+    const reply = await upload(big, { parameters: `{type:30,id:${repairId}}` })
+    expect(reply.statusCode).toBe(413)
+    expect(envelope(reply)).toMatchObject({ Status: 0, Msg: '文件大小不能超过10MB' })
+    expect(filesOf(30, repairId)).toHaveLength(before)
+  })
+
+  it('takes a video of exactly 10 MB', async () => {
+    const exact = Buffer.concat([mp4, Buffer.alloc(MAX_FILE_BYTES - mp4.length)])
+    expect(envelope(await upload(exact, { parameters: `{type:30,id:${repairId}}` }))).toMatchObject({ Status: 1 })
+  })
+
+  it('asks for a login without a valid token, and checks the appKey', async () => {
+    expect(envelope(await upload(jpeg, { parameters: `{type:29,id:${repairId}}`, token: '' }))).toMatchObject({ Status: 1, Code: '20001' })
+    expect(envelope(await upload(jpeg, { parameters: `{type:29,id:${repairId}}`, appKey: 'x' }))).toMatchObject({ Status: 0, Code: '40002' })
+  })
+})
+
+describe('parameters header', () => {
+  it.each([
+    ['{type:29,id:5}', { type: 29, id: 5 }],
+    ['{"type":64,"id":12345}', { type: 64, id: 12345 }],
+    ['{ id:7 , type:30 }', { type: 30, id: 7 }],
+    ["{'type':'65','id':'8'}", { type: 65, id: 8 }],
+    ['{type:29,id:5,extra:1}', undefined],
+    ['{type:29,id:5', undefined],
+    ['{type:29,type:30,id:5}', undefined],
+    ['{type:29,id:-5}', undefined],
+    ['{type:29,id:1;DROP TABLE x}', undefined],
+    ['type:29,id:5', undefined],
+    ['', undefined],
+  ])('reads %j', (text, parsed) => {
+    expect(parseUploadParameters(text)).toEqual(parsed)
+  })
+})
+
+describe('file kinds by their first bytes', () => {
+  it.each([
+    ['jpeg', jpeg, '.jpg'],
+    ['png', png, '.png'],
+    ['gif', gif, '.gif'],
+    ['webp', webp, '.webp'],
+    ['mp4', mp4, '.mp4'],
+    ['mov', mov, '.mov'],
+  ])('knows %s', (_name, bytes, extension) => {
+    expect(sniff(bytes)?.extension).toBe(extension)
+  })
+
+  it.each([
+    ['text', text],
+    ['too short', Buffer.from([0xff, 0xd8])],
+    ['an svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>')],
+  ])('refuses %s', (_name, bytes) => {
+    expect(sniff(bytes)).toBeUndefined()
+  })
+})

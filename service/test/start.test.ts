@@ -1,0 +1,111 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { passwordDigest } from '../src/passwords'
+import { bodySignature, querySignature } from '../src/signing'
+import { startService, type RunningService, type StartOptions } from '../src/start'
+import { testKeys } from './support'
+
+let dataDir: string
+let running: RunningService | undefined
+
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'ombrel-start-'))
+})
+afterEach(async () => {
+  await running?.close()
+  running = undefined
+  vi.restoreAllMocks()
+  rmSync(dataDir, { recursive: true, force: true })
+})
+
+const keys = testKeys()
+const options = (changes: Partial<StartOptions> = {}): StartOptions => ({
+  port: 0,
+  imagePort: 0,
+  dataDir,
+  secret: keys.secret,
+  privateKeyPem: keys.privateKeyPem,
+  quiet: true,
+  ...changes,
+})
+
+function headers(sign: string, token?: string): Record<string, string> {
+  const result: Record<string, string> = {
+    'content-type': 'application/json',
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    appKey: keys.appKey,
+    sign,
+  }
+  if (token !== undefined) result.token = token
+  return result
+}
+
+async function call(service: RunningService, path: string, body?: unknown, token?: string) {
+  const timestamp = String(Math.floor(Date.now() / 1000))
+  const text = body === undefined ? '' : JSON.stringify(body)
+  const response = await fetch(service.apiUrl + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { ...headers(bodySignature(text, keys.secret, timestamp), token), timestamp },
+    body: body === undefined ? undefined : text,
+  })
+  return (await response.json()) as { Status: number; Code: string; Data: unknown }
+}
+
+it('listens on its two addresses and answers calls, pictures and the privacy page', async () => {
+  running = await startService(options())
+  expect(running.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+  expect(running.apiUrl).toBe(running.url + 'api/')
+  expect(running.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+  expect(await call(running, 'SysGlobal/DetectionAppVersion')).toMatchObject({ Status: 1, Code: '200' })
+  const picture = await fetch(running.imageUrl + '/housing/h01.svg')
+  expect(picture.status).toBe(200)
+  expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+  expect((await fetch(running.url + 'privacy')).status).toBe(200)
+})
+
+it('keeps members, sessions and records over a restart, and seeds once', async () => {
+  running = await startService(options())
+  const login = await call(running, 'Member/Login', { Telphone: '13800000000', LoginWay: 1, Password: passwordDigest('ombrel123') })
+  const token = login.Data as string
+  expect(await call(running, 'Member/SaveUserFeedBack', { feedPhone: '13800000000', feedType: '1' }, token)).toMatchObject({ Status: 1 })
+  const newsBefore = (await call(running, 'member/ShowNewsInfo')).Data as { list: unknown[] }
+  await running.close()
+
+  running = await startService(options())
+  expect(await call(running, 'member/LesseeData', undefined, token)).toMatchObject({ Status: 1, Code: '200' })
+  const newsAfter = (await call(running, 'member/ShowNewsInfo')).Data as { list: unknown[] }
+  expect(newsAfter.list).toHaveLength(newsBefore.list.length)
+})
+
+it('seeds the demo member of the settings', async () => {
+  running = await startService(options({ demoMobile: '13600000000', demoPassword: 'another-pass' }))
+  const login = await call(running, 'Member/Login', { Telphone: '13600000000', LoginWay: 1, Password: passwordDigest('another-pass') })
+  expect(login).toMatchObject({ Status: 1, Code: '200' })
+})
+
+it('serves the built app at its root', async () => {
+  const appDir = join(dataDir, 'app')
+  mkdirSync(join(appDir, 'static'), { recursive: true })
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="app"></div>')
+  writeFileSync(join(appDir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  running = await startService(options({ appDir }))
+  const index = await fetch(running.url)
+  expect(index.status).toBe(200)
+  expect(await index.text()).toContain('<div id="app">')
+  expect((await fetch(running.url + 'static/logo.png')).headers.get('content-type')).toBe('image/png')
+  expect((await fetch(running.url + 'ombrel.sqlite')).status).toBe(404)
+})
+
+it('writes SMS codes to the console only with the console sender', async () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  running = await startService(options({ smsSender: 'console' }))
+  const timestamp = String(Math.floor(Date.now() / 1000))
+  const params: [string, string][] = [['mobile', '13800000000'], ['sendType', '1']]
+  const response = await fetch(running.apiUrl + 'SysGlobal/SendVerificationCode?mobile=13800000000&sendType=1', {
+    headers: { ...headers(querySignature(params, keys.secret, timestamp)), timestamp },
+  })
+  expect(await response.json()).toMatchObject({ Status: 1, Code: '200' })
+  expect(log.mock.calls.map((args) => String(args[0])).some((line) => /13800000000 登录验证码: \d{6}/.test(line))).toBe(true)
+})
