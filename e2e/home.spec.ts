@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import { seedNews } from '../service/src/db/seedData'
+import { SANITISER_BREACH_MARK, seedNews } from '../service/src/db/seedData'
 import { openApp, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
 
 let app: OpenedApp | undefined
@@ -88,10 +88,44 @@ describe('home tab', () => {
     const heading = /<h2>([^<]+)<\/h2>/.exec(item.Details)?.[1]
     const article = screen(page, NEWS).locator('.rich-text')
     await expect.poll(() => article.innerText()).toContain(heading ?? '')
-    await app.screenshot('news-detail')
+    await app.screenshot('home-news-detail')
 
     await page.goBack()
     await waitForScreen(page, HOME)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('an article with a script, an event handler and a javascript: link runs none of them', async () => {
+    app = await openApp()
+    const { page } = app
+    // The service's own reply, with the hostile article moved to the ticker's first slide.
+    await page.route('**/api/member/ShowNewsInfo', async (route) => {
+      const response = await route.fetch()
+      const envelope = (await response.json()) as { Data: { list: { Details: string }[] } }
+      const list = envelope.Data.list
+      const hostile = list.findIndex((item) => item.Details.includes(SANITISER_BREACH_MARK))
+      expect(hostile).toBeGreaterThanOrEqual(0)
+      list.unshift(...list.splice(hostile, 1))
+      await route.fulfill({ response, json: envelope })
+    })
+    await page.reload()
+    await waitForScreen(page, HOME)
+    await expect.poll(async () => (await tickerTitle(page)).text).toBe(
+      seedNews.find((item) => item.Details.includes(SANITISER_BREACH_MARK))!.Title,
+    )
+    const shown = await tickerTitle(page)
+    await page.touchscreen.tap(shown.x, shown.y)
+    await waitForScreen(page, NEWS)
+    const article = screen(page, NEWS).locator('.rich-text')
+    await expect.poll(() => article.innerText()).toContain('点击查看官方缴费说明')
+    expect(await article.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0)
+    await article.getByText('点击查看官方缴费说明').tap()
+    // The picture that carried the handler is kept and has failed to load by now.
+    expect(await article.locator('img').count()).toBeGreaterThan(0)
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-screen="pages/Home/newsDetail/newsDetail"] img')].every((img) => img.complete),
+    )
+    expect(await page.evaluate((mark) => (window as unknown as Record<string, unknown>)[mark], SANITISER_BREACH_MARK)).toBeUndefined()
     expect(app.pageErrors).toEqual([])
   })
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { pages, tabBar } from '../app/src/core/registry'
 import { openApp, openLink, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
-import { backgroundAndBack, DEMO_MOBILE, DEMO_PASSWORD, requestLog, settled } from './utils/journey'
+import { backgroundAndBack, DEMO_MOBILE, DEMO_PASSWORD, pullDown, requestLog, settled, type RequestLog } from './utils/journey'
 
 let app: OpenedApp | undefined
 afterEach(async () => {
@@ -96,36 +96,76 @@ describe('the shell', () => {
     expect(app.pageErrors).toEqual([])
   })
 
-  it('returns with refresh: the marked screen reloads exactly once', async () => {
-    const path = 'pages/MyScore/MyScore'
-    const call = 'Member/GetCreditScoreRecord'
-    app = await openApp()
-    const { page } = app
-    const log = requestLog(page)
-    await openLink(page, app.service, path)
-    await waitForScreen(page, path)
-    // Logged out: the expired-session dialog leads to the login screen.
+  const SCORE = 'pages/MyScore/MyScore'
+  const SCORE_CALL = 'Member/GetCreditScoreRecord'
+
+  /** Logged out on the score record: its expired-session dialog leads to the login screen and back. */
+  async function logInFromScoreRecord(opened: OpenedApp, log: RequestLog): Promise<void> {
+    const { page } = opened
+    await openLink(page, opened.service, SCORE)
+    await waitForScreen(page, SCORE)
     await page.getByRole('button', { name: '确认' }).tap()
     await waitForScreen(page, 'pages/Login/Login')
     await settled(page, log)
-    const before = log.count(call)
-    expect(before).toBe(1)
-
+    expect(log.count(SCORE_CALL)).toBe(1)
     await page.getByPlaceholder('请输入用户名').fill(DEMO_MOBILE)
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await page.locator('[data-screen="pages/Login/Login"] [role="checkbox"]').tap()
     await page.getByRole('button', { name: '登录', exact: true }).tap()
-    await waitForScreen(page, path)
-    await expect.poll(() => log.count(call)).toBe(before + 1)
+    await waitForScreen(page, SCORE)
+  }
+
+  it('returns with refresh: the marked screen reloads exactly once', async () => {
+    app = await openApp()
+    const { page } = app
+    const log = requestLog(page)
+    await logInFromScoreRecord(app, log)
+    await expect.poll(() => log.count(SCORE_CALL)).toBe(2)
     await settled(page, log)
-    expect(log.count(call)).toBe(before + 1)
+    expect(log.count(SCORE_CALL)).toBe(2)
     await app.screenshot('shell-return-with-refresh')
 
     // The mark is spent: showing the screen again loads nothing more.
     await backgroundAndBack(page)
     await settled(page, log)
-    expect(log.count(call)).toBe(before + 1)
+    expect(log.count(SCORE_CALL)).toBe(2)
     expect(app.pageErrors).toEqual([])
+  })
+
+  it('pulls down to refresh with the red circle, and the indicator goes away when the list has loaded', async () => {
+    app = await openApp()
+    const { page } = app
+    const log = requestLog(page)
+    await logInFromScoreRecord(app, log)
+    await expect.poll(() => log.count(SCORE_CALL)).toBe(2)
+    await settled(page, log)
+
+    const head = page.locator('[data-frame]:visible .van-pull-refresh__head')
+    await pullDown(page, 195, 200, 240)
+    await expect.poll(() => log.count(SCORE_CALL)).toBe(3)
+    await settled(page, log)
+    await expect
+      .poll(() => page.locator('[data-frame]:visible .van-pull-refresh__track').evaluate((track) => getComputedStyle(track).transform))
+      .toBe('none')
+    expect(await head.locator('.van-loading').count()).toBe(0)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('draws the refresh circle in the registry colour while pulling', async () => {
+    app = await openApp()
+    const { page } = app
+    await openLink(page, app.service, 'pages/Message/Message')
+    await waitForScreen(page, 'pages/Message/Message')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 300 }] })
+    for (let y = 310; y <= 420; y += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
+    }
+    const circle = page.locator('[data-frame]:visible .pull-circle')
+    await circle.waitFor()
+    expect(await circle.evaluate((element) => getComputedStyle(element).borderLeftColor)).toBe('rgb(253, 87, 92)')
+    await app.screenshot('shell-pull-down')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   })
 })
 

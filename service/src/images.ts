@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 
@@ -18,6 +18,7 @@ const contentHeaders = (reply: FastifyReply) => {
 
 /** Plain GET of the demo pictures at the root and of uploads under /uploads/; nothing else. */
 export async function buildImageServer(options: ImageServerOptions): Promise<FastifyInstance> {
+  mkdirSync(options.uploadsDir, { recursive: true })
   const app = Fastify({ logger: options.quiet ? false : { level: 'warn' } })
   const shared = { index: false as const, list: false as const, dotfiles: 'deny' as const, setHeaders: contentHeaders }
   await app.register(fastifyStatic, { ...shared, root: options.uploadsDir, prefix: '/uploads/' })

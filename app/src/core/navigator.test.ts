@@ -326,3 +326,53 @@ describe('start', () => {
     expect(h.log.at(-1)).toBe('Home:show')
   })
 })
+
+describe('a faulty screen', () => {
+  function faulty(fault: 'module' | 'factory' | 'load' | 'show') {
+    const failures: string[] = []
+    const log: string[] = []
+    const nav = createNavigator({
+      async loader(path): Promise<ScreenModule> {
+        if (path !== 'pages/AboutUs/AboutUs') return { factory: () => ({ state: {}, onShow: () => void log.push(path) }) }
+        if (fault === 'module') throw new Error('chunk failed')
+        return {
+          factory: () => {
+            if (fault === 'factory') throw new Error('factory failed')
+            return {
+              state: {},
+              onLoad: () => {
+                if (fault === 'load') throw new Error('load failed')
+              },
+              onShow: () => {
+                if (fault === 'show') throw new Error('show failed')
+              },
+            }
+          },
+          view: {},
+        }
+      },
+      contextOf: (screenNav, timers) => ({ ...fakeContext().ctx, nav: screenNav, timers }),
+      onScreenFailure: (path) => void failures.push(path),
+    })
+    return { nav, failures, log }
+  }
+
+  it.each(['module', 'factory', 'load', 'show'] as const)(
+    'failing in its %s is reported, and the stack still opens it and goes back',
+    async (fault) => {
+      const h = faulty(fault)
+      h.nav.start()
+      await flush()
+      h.nav.open('/pages/AboutUs/AboutUs')
+      await h.nav.loaded(h.nav.top()!)
+      expect(h.failures).toEqual(['pages/AboutUs/AboutUs'])
+      expect(h.nav.top()).toMatchObject({ path: 'pages/AboutUs/AboutUs', ready: true })
+      // Without a controller there is no view to draw: the bare title bar stands.
+      if (fault === 'module' || fault === 'factory') expect(h.nav.top()?.view).toBeUndefined()
+      h.log.length = 0
+      h.nav.back()
+      expect(h.nav.state.stack.map((entry) => entry.path)).toEqual(['pages/Home/Home'])
+      expect(h.log).toEqual(['pages/Home/Home'])
+    },
+  )
+})

@@ -1,6 +1,6 @@
 import type { Db } from './schema'
 import { addMember, memberByMobile } from '../members'
-import { passwordDigest } from '../passwords'
+import { hashPassword, passwordDigest, verifyPassword } from '../passwords'
 import { seedHousing, seedMember, seedNews, seedScoreRecords } from './seedData'
 
 export interface SeedOptions {
@@ -13,27 +13,44 @@ function isSeeded(db: Db): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE name = 'seeded'").get() !== undefined
 }
 
-/** Fills a fresh database with the demo records once; a later start keeps what is there. */
-export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
-  if (isSeeded(db)) return
-  let member = memberByMobile(db, options.demoMobile)
-  if (!member) {
-    await addMember(
-      db,
-      {
-        mobile: options.demoMobile,
-        passwordDigest: passwordDigest(options.demoPassword),
-        trueName: seedMember.LesseeName,
-        cardNo: seedMember.CardNo,
-        taxpayerNo: seedMember.LesseeCardno,
-        postalAddress: '',
-        creditScore: seedMember.CreditScore,
-      },
-      options.now,
-    )
-    member = memberByMobile(db, options.demoMobile)!
+/** The demo member of the settings, with its score records; an existing one takes the password of the settings. */
+async function ensureDemoMember(db: Db, options: SeedOptions): Promise<void> {
+  const digest = passwordDigest(options.demoPassword)
+  const existing = memberByMobile(db, options.demoMobile)
+  if (existing) {
+    if (!(await verifyPassword(digest, { salt: existing.password_salt, hash: existing.password_hash }))) {
+      const password = await hashPassword(digest)
+      db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(password.salt, password.hash, existing.id)
+    }
+    return
   }
-  const memberId = member.id
+  const id = await addMember(
+    db,
+    {
+      mobile: options.demoMobile,
+      passwordDigest: digest,
+      trueName: seedMember.LesseeName,
+      cardNo: seedMember.CardNo,
+      taxpayerNo: seedMember.LesseeCardno,
+      creditScore: seedMember.CreditScore,
+    },
+    options.now,
+  )
+  const score = db.prepare(
+    `INSERT INTO credit_score_records (member_id, add_time, mark_type, period, lease_date, mark_score)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  db.transaction(() => {
+    for (const record of seedScoreRecords) {
+      score.run(id, record.AddTime, record.MarkType, record.Period, record.LeaseDate, record.MarkScore)
+    }
+  })()
+}
+
+/** Fills a fresh database with the demo records once; later starts keep what is there. */
+export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
+  await ensureDemoMember(db, options)
+  if (isSeeded(db)) return
   db.transaction(() => {
     const news = db.prepare(
       'INSERT INTO news (id, title, details, image_path, published_at, sort) VALUES (?, ?, ?, ?, ?, ?)',
@@ -61,14 +78,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       )
       item.pictures.forEach((path, at) => picture.run(item.SeqId, path, at))
     })
-
-    const score = db.prepare(
-      `INSERT INTO credit_score_records (member_id, add_time, mark_type, period, lease_date, mark_score)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    for (const record of seedScoreRecords) {
-      score.run(memberId, record.AddTime, record.MarkType, record.Period, record.LeaseDate, record.MarkScore)
-    }
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded', ?)").run(String(options.now))
   })()
 }

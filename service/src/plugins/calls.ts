@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from '../context'
-import { Codes, Refusal, refusal, type Envelope } from '../envelope'
+import { Codes, Refusal, type Envelope } from '../envelope'
 import { memberById, type MemberRow } from '../members'
 import { parseQuery, rawQueryOf } from '../query'
 import { lookupSession } from '../sessions'
@@ -143,9 +143,3 @@ export function registerCall(app: FastifyInstance, services: Services, call: Cal
     },
   })
 }
-
-export function refusalReply(reply: FastifyReply, status: number, envelope: Envelope): FastifyReply {
-  return reply.status(status).type('application/json; charset=utf-8').send(envelope)
-}
-
-export { refusal }

@@ -2,6 +2,8 @@ import { expect, it } from 'vitest'
 import { migrate, migrations, openDatabase } from '../../src/db/schema'
 import { seedDatabase } from '../../src/db/seed'
 import { seedHousing, seedNews, seedScoreRecords } from '../../src/db/seedData'
+import { memberByMobile } from '../../src/members'
+import { passwordDigest, verifyPassword } from '../../src/passwords'
 
 const options = { demoMobile: '13800000000', demoPassword: 'ombrel123', now: 0 }
 const count = (db: ReturnType<typeof openDatabase>, table: string) =>
@@ -30,6 +32,20 @@ it('holds at least twelve certified housing records across the districts 155 to 
   const areas = db.prepare('SELECT DISTINCT area_id FROM certified_housing ORDER BY area_id').all() as { area_id: string }[]
   expect(count(db, 'certified_housing')).toBeGreaterThanOrEqual(12)
   expect(areas.map((row) => row.area_id)).toEqual(['155', '156', '157', '158', '159', '160', '161'])
+})
+
+it('gives a changed demo member setting its account on a later start, and a changed password', async () => {
+  const db = openDatabase(':memory:')
+  await seedDatabase(db, options)
+  await seedDatabase(db, { ...options, demoMobile: '13600000000' })
+  await seedDatabase(db, { ...options, demoPassword: 'changed-pass' })
+  expect(count(db, 'members')).toBe(2)
+  expect(count(db, 'news')).toBe(seedNews.length)
+  expect(count(db, 'credit_score_records')).toBe(2 * seedScoreRecords.length)
+  const demo = memberByMobile(db, options.demoMobile)!
+  const stored = { salt: demo.password_salt, hash: demo.password_hash }
+  expect(await verifyPassword(passwordDigest('changed-pass'), stored)).toBe(true)
+  expect(await verifyPassword(passwordDigest('ombrel123'), stored)).toBe(false)
 })
 
 it('keeps score periods as numbers', async () => {

@@ -190,6 +190,11 @@ describe('paths and failures', () => {
     expect(envelope(reply)).toMatchObject({ Status: 0, Code: '40005' })
   })
 
+  it('takes a POST without a body under the empty signature', async () => {
+    const reply = await service.post('HousingAssets/GetRentalAssetsList')
+    expect(envelope(reply)).toMatchObject({ Status: 1, Code: '200' })
+  })
+
   it('refuses another content type with an envelope', async () => {
     const reply = await service.post('HousingAssets/GetRentalAssetsList', { Page: 1 }, { headers: { 'content-type': 'text/plain' } })
     expect(reply.statusCode).toBe(415)
