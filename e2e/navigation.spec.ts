@@ -59,14 +59,17 @@ describe('the shell', () => {
   })
 
   it('opens a deep link over the entry tab with its query as passed, and back returns', async () => {
-    const title = '租赁 & 合同?a=b%c+d/#政策,“法规”'
-    const path = 'pages/Home/LegalList/LegalDetail'
-    app = await openApp(`${path}?title=${encodeURIComponent(title)}`)
+    // Reserved characters, escapes that are no escapes, and Chinese punctuation arrive as typed.
+    const query = { LesseeName: '张三 & 李四?a=b%c+d/#“测试”,%E4', LesseeMobile: '138 0000=0000' }
+    const path = 'pages/MineInfo/MineInfo'
+    const link = `${path}?LesseeName=${encodeURIComponent(query.LesseeName)}&LesseeMobile=${encodeURIComponent(query.LesseeMobile)}`
+    app = await openApp(link)
     const { page } = app
     await waitForScreen(page, path)
-    expect(await topTitle(page)).toBe('内容详情')
-    expect(await address(page)).toEqual({ path, query: { title } })
-    await expect.poll(() => screen(page, path).textContent()).toContain(title)
+    expect(await address(page)).toEqual({ path, query })
+    const shown = screen(page, path)
+    await expect.poll(() => shown.getByText(query.LesseeName, { exact: true }).count()).toBe(1)
+    expect(await shown.getByText(query.LesseeMobile, { exact: true }).count()).toBe(1)
     await app.screenshot('shell-deep-link')
 
     await page.goBack()

@@ -41,8 +41,7 @@ async function main(): Promise<void> {
   document.addEventListener('visibilitychange', () => navigator.setForeground(document.visibilityState === 'visible'))
   if (Capacitor.isNativePlatform()) {
     void NativeApp.addListener('backButton', () => {
-      if (navigator.state.stack.length > 1) navigator.back()
-      else void NativeApp.exitApp()
+      if (!navigator.backKey()) void NativeApp.exitApp()
     })
   }
 

@@ -207,6 +207,14 @@ describe('back', () => {
     expect(h.paths()).toEqual(left)
   })
 
+  it('takes the back key one screen back, and leaves it to the app on the bottom screen', async () => {
+    const h = await started()
+    h.nav.open('/pages/Setting/Setting')
+    h.nav.open('/pages/AboutUs/AboutUs')
+    expect([h.nav.backKey(), h.nav.backKey(), h.nav.backKey()]).toEqual([true, true, false])
+    expect(h.paths()).toEqual(['pages/Home/Home'])
+  })
+
   it('does nothing from the bottom screen', async () => {
     const h = await started()
     h.ctxOf('pages/Home/Home').nav.back()

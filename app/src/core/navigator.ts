@@ -200,8 +200,14 @@ export function createNavigator(deps: NavigatorDeps) {
     open(url: string) {
       push(parseScreenUrl(top()?.path ?? ENTRY_PATH, url))
     },
-    /** System back (title-bar back, browser back, back key). */
+    /** System back (title-bar back, browser back). */
     back,
+    /** The phone's back key: one screen back; false on the bottom screen, where the app itself closes. */
+    backKey(): boolean {
+      if (state.stack.length < 2) return false
+      back(1)
+      return true
+    },
     /** Resolves when the screen's module has loaded and its load event ran. */
     loaded(entry: StackEntry): Promise<void> {
       return lives.get(entry.id)?.loaded ?? Promise.resolve()
