@@ -144,6 +144,8 @@ describe('the shell', () => {
     await settled(page, log)
 
     const head = page.locator('[data-frame]:visible .van-pull-refresh__head')
+    // A finger on a toast's mask does not reach the list; wait as a person would.
+    await expect.poll(() => page.locator('.van-toast:visible, .van-overlay:visible').count(), { timeout: 10_000 }).toBe(0)
     await pullDown(page, 195, 200, 240)
     await expect.poll(() => log.count(SCORE_CALL)).toBe(3)
     await settled(page, log)
