@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { pages, tabBar } from '../app/src/core/registry'
+import { SCREEN_FAILED_TEXT } from '../app/src/core/appContext'
 import { openApp, openLink, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
 import { backgroundAndBack, DEMO_MOBILE, DEMO_PASSWORD, pullDown, requestLog, settled, type RequestLog } from './utils/journey'
 
@@ -96,6 +97,20 @@ describe('the shell', () => {
     await waitForScreen(page, HOME)
     // Back from the bottom screen leaves the app on it.
     expect(await topPath(page)).toBe(HOME)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('survives a screen whose code fails to arrive: a toast, its title bar, and back still works', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.route(/\/assets\/AboutUs-[^/]*\.js$/, (route) => route.abort())
+    await openLink(page, app.service, 'pages/AboutUs/AboutUs')
+    await waitForScreen(page, 'pages/AboutUs/AboutUs')
+    expect(await topTitle(page)).toBe('关于我们')
+    await page.getByText(SCREEN_FAILED_TEXT).waitFor()
+    await app.screenshot('shell-screen-failed')
+    await page.locator('[data-frame]:visible .title-bar .back').tap()
+    await waitForScreen(page, HOME)
     expect(app.pageErrors).toEqual([])
   })
 

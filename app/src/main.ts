@@ -8,7 +8,7 @@ import 'vant/es/toast/style'
 import App from './App.vue'
 import { settings } from './config'
 import { addressFromHash, bindAddressBar } from './core/addressBar'
-import { screenContextFactory } from './core/appContext'
+import { SCREEN_FAILED_TEXT, screenContextFactory } from './core/appContext'
 import { createNavigator } from './core/navigator'
 import { loadScreenModule } from './core/screenModules'
 import { launch, prepare } from './core/startup'
@@ -16,8 +16,6 @@ import { createVantUi } from './platform/ui'
 
 /** The client's build values, and only those (see vite.config.ts). */
 declare const __OMBREL_ENV__: Record<string, string>
-
-export const SCREEN_FAILED_TEXT = '页面加载失败,请稍后重试'
 
 async function main(): Promise<void> {
   const core = await prepare(__OMBREL_ENV__)

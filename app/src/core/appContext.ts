@@ -3,6 +3,8 @@ import type { LocalStore, ScreenContext, ScreenNav, ScreenTimers, ServiceClient,
 import { createGlobalOps } from './globalOps'
 
 export const LOGIN_URL = '/pages/Login/Login'
+/** Shown when a screen's code cannot be loaded or fails while starting. */
+export const SCREEN_FAILED_TEXT = '页面加载失败,请稍后重试'
 
 export interface AppServices {
   client: ServiceClient
