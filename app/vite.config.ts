@@ -5,8 +5,8 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
-import { settingNames } from './src/config'
-import { ENTRY_PATH, pages } from './src/core/registry'
+import { settingNames } from './src/config.ts'
+import { ENTRY_PATH, pages } from './src/core/registry.ts'
 
 const appDir = fileURLToPath(new URL('.', import.meta.url))
 
