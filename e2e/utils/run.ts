@@ -16,5 +16,7 @@ declare module 'vitest' {
   }
 }
 
-export const artifactsDir = fileURLToPath(new URL('../.artifacts/', import.meta.url))
+// Two runs at once in one checkout each name their own folder.
+const ownArtifacts = process.env.OMBREL_E2E_ARTIFACTS
+export const artifactsDir = ownArtifacts ? ownArtifacts.replace(/\/?$/, '/') : fileURLToPath(new URL('../.artifacts/', import.meta.url))
 export const screenshotsDir = artifactsDir + 'screenshots/'

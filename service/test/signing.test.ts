@@ -21,7 +21,7 @@ interface Vectors {
 }
 
 const vectors = JSON.parse(
-  readFileSync(new URL('../../../shared/vectors/signing.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../fixtures/signing.json', import.meta.url), 'utf8'),
 ) as Vectors
 
 /** A vector's parameters as the service receives them: decoded texts, an absent value empty. */

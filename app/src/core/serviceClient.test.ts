@@ -20,7 +20,7 @@ interface Vectors {
   secret: string
   cases: VectorCase[]
 }
-const vectors = JSON.parse(readFileSync(new URL('../../../../shared/vectors/signing.json', import.meta.url), 'utf8')) as Vectors
+const vectors = JSON.parse(readFileSync(new URL('../../../fixtures/signing.json', import.meta.url), 'utf8')) as Vectors
 const vectorSign = (name: string) => vectors.cases.find((c) => c.name === name)!.sign
 
 interface Received {

@@ -30,7 +30,7 @@ interface Vectors {
   cases: VectorCase[]
   passwordDigest: { cases: [string, string][] }
 }
-const vectors = JSON.parse(readFileSync(new URL('../../../../shared/vectors/signing.json', import.meta.url), 'utf8')) as Vectors
+const vectors = JSON.parse(readFileSync(new URL('../../../fixtures/signing.json', import.meta.url), 'utf8')) as Vectors
 
 const tail = (timestamp: string) => `APPKEY${vectors.secret}TIMESTAMP${timestamp}`
 const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
