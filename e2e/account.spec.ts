@@ -1,51 +1,26 @@
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedMember, seedScoreRecords } from '../service/src/db/seedData'
-import { openApp, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
+import { screen, topPath, topTitle, waitForScreen } from './utils/app'
+import {
+  appPerTest,
+  barButton,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  dialog,
+  HOME,
+  LOGIN,
+  loginByPassword,
+  loginFromHome,
+  tab,
+  toast,
+} from './utils/journey'
 
-let app: OpenedApp | undefined
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
+const openApp = appPerTest()
 
-const DEMO_MOBILE = '13800000000'
-const DEMO_PASSWORD = 'ombrel123'
-const HOME = 'pages/Home/Home'
 const MINE = 'pages/Mine/Mine'
-const LOGIN = 'pages/Login/Login'
 const REGISTER = 'pages/Register/Register'
 const SETTING = 'pages/Setting/Setting'
-
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const tab = (page: Page, path: string) => page.locator(`[data-frame]:visible [data-tab="${path}"]`)
-const barButton = (page: Page, index: number) => page.locator(`[data-frame]:visible .title-bar [data-bar-button="${index}"]`)
-
-/** Waits for a text toast with exactly this text. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast--text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 15_000 })
-}
-
-/** From the home tab: a guarded tile, the login dialog confirmed, the login screen. */
-async function loginFromHome(page: Page): Promise<void> {
-  await waitForScreen(page, HOME)
-  await screen(page, HOME).locator('.tile', { hasText: '费用缴纳' }).tap()
-  await dialog(page).waitFor()
-  expect((await dialog(page).locator('.van-dialog__message').textContent())?.trim()).toBe('登录信息已过期,请先进行登录')
-  await dialog(page).locator('.van-dialog__confirm').tap()
-  await waitForScreen(page, LOGIN)
-}
-
-/** On the login screen: password mode, consent ticked, submitted; back on `below` with the profile stored. */
-async function loginByPassword(page: Page, mobile: string, password: string, below: string): Promise<void> {
-  const login = screen(page, LOGIN)
-  await login.getByPlaceholder('请输入用户名').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill(password)
-  if ((await login.locator('[data-consent]').getAttribute('aria-checked')) !== 'true') await login.locator('[data-consent]').tap()
-  await login.locator('.submit').tap()
-  await toast(page, '登录成功')
-  await waitForScreen(page, below)
-}
 
 /** The my tab's header and stars as shown. */
 async function mineHeader(page: Page): Promise<{ welcome: string; stars: number; score: string }> {
@@ -73,7 +48,7 @@ async function loggedInOnMine(page: Page): Promise<void> {
 
 describe('login and the my tab', () => {
   it('a guarded tile asks for a login; a password login returns with the profile; the my tab greets the member', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await loginFromHome(page)
     expect(await topTitle(page)).toBe('')
@@ -98,7 +73,7 @@ describe('login and the my tab', () => {
   })
 
   it('logs in by SMS code from a housing card and returns to the home tab', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await waitForScreen(page, HOME)
     await expect.poll(() => screen(page, HOME).locator('[data-card]').count()).toBeGreaterThan(0)
@@ -129,7 +104,7 @@ describe('login and the my tab', () => {
   })
 
   it('logged out, the my tab offers "登录/注册" and every row but "关于我们" asks for a login', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await waitForScreen(page, HOME)
     await tab(page, MINE).tap()
@@ -157,7 +132,7 @@ describe('login and the my tab', () => {
 describe('registration', () => {
   it('registers a new number with an SMS code, then logs in with it', async () => {
     const mobile = '13912345678'
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await loginFromHome(page)
     await barButton(page, 0).tap()
@@ -194,7 +169,7 @@ describe('registration', () => {
 
 describe('the member area', () => {
   it('sends feedback and lists the score record', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await loggedInOnMine(page)
 
@@ -217,7 +192,7 @@ describe('the member area', () => {
   })
 
   it('clearing the cache logs out and shows the new size', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await loggedInOnMine(page)
     await openMenu(page, '设置', SETTING)
@@ -244,7 +219,7 @@ describe('the member area', () => {
   })
 
   it('logout through the sheet returns to the my tab with "登录/注册"', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await loggedInOnMine(page)
     await openMenu(page, '设置', SETTING)

@@ -1,22 +1,16 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, inject, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import { SANITISER_BREACH_MARK, seedNews } from '../service/src/db/seedData'
-import { openApp, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
+import { screen, topPath, topTitle, waitForScreen } from './utils/app'
+import { appPerTest, dialog, HOME, LOGIN, requestLog, unmasked } from './utils/journey'
 
-let app: OpenedApp | undefined
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
+const openApp = appPerTest()
 
-const HOME = 'pages/Home/Home'
 const NEWS = 'pages/Home/newsDetail/newsDetail'
-const LOGIN = 'pages/Login/Login'
 const TILES = ['资产总览', '房源发布', '我要租房', '费用缴纳', '公开竞价', '在线报修', '招商引资', '政策法规']
 
 const home = (page: Page) => screen(page, HOME)
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 /** The ticker title now in view: the one under the ticker's centre. */
 async function tickerTitle(page: Page): Promise<{ text: string; x: number; y: number }> {
@@ -30,18 +24,9 @@ async function tickerTitle(page: Page): Promise<{ text: string; x: number; y: nu
   })
 }
 
-/** Neither the loading overlay nor a modal mask is left over the screen. */
-async function unmasked(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const shown = (selector: string) =>
-      [...document.querySelectorAll<HTMLElement>(selector)].some((element) => getComputedStyle(element).display !== 'none')
-    return !shown('.van-toast--loading') && !shown('.van-overlay')
-  })
-}
-
 describe('home tab', () => {
   it('first start: banners, eight tiles, the news ticker and the housing cards from the service', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await waitForScreen(page, HOME)
     expect(await topTitle(page)).toBe('')
@@ -71,7 +56,7 @@ describe('home tab', () => {
   })
 
   it('the ticker moves on by itself, and a title opens its article', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await waitForScreen(page, HOME)
     await expect.poll(async () => (await tickerTitle(page)).text).not.toBe('')
@@ -95,8 +80,36 @@ describe('home tab', () => {
     expect(app.pageErrors).toEqual([])
   })
 
+  it('back on the tab after a while: nothing reloads, the banner and the ticker still show and move on', async () => {
+    const app = await openApp()
+    const { page } = app
+    await waitForScreen(page, HOME)
+    await expect.poll(() => home(page).locator('[data-card]').count()).toBe(10)
+    await expect.poll(async () => (await tickerTitle(page)).text).not.toBe('')
+    const log = requestLog(page)
+    await home(page).locator('.tile', { hasText: '资产总览' }).tap()
+    await waitForScreen(page, 'pages/Home/Property/Property')
+    // Long enough for the hidden ticker to have moved at least once.
+    await page.waitForTimeout(6_000)
+    await page.goBack()
+    await waitForScreen(page, HOME)
+
+    const banner = await page.evaluate(() => {
+      const box = document.querySelector('[data-screen="pages/Home/Home"] .banner')!.getBoundingClientRect()
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.classList.contains('banner-picture')
+    })
+    expect(banner).toBe(true)
+    const after = (await tickerTitle(page)).text
+    expect(seedNews.map((item) => item.Title)).toContain(after)
+    await expect.poll(async () => (await tickerTitle(page)).text, { timeout: 12_000, interval: 100 }).not.toBe(after)
+    expect(seedNews.map((item) => item.Title)).toContain((await tickerTitle(page)).text)
+    expect(log.count('member/ShowNewsInfo') + log.count('HousingAssets/GetRentalAssetsList')).toBe(0)
+    await app.screenshot('home-back-on-tab')
+    expect(app.pageErrors).toEqual([])
+  })
+
   it('an article with a script, an event handler and a javascript: link runs none of them', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     // The service's own reply, with the hostile article moved to the ticker's first slide.
     await page.route('**/api/member/ShowNewsInfo', async (route) => {
@@ -133,7 +146,7 @@ describe('home tab', () => {
     ['资产总览', 'pages/Home/Property/Property'],
     ['政策法规', 'pages/Home/LegalList/LegalList'],
   ])('without a login, the tile %s opens its screen', async (text, path) => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await waitForScreen(page, HOME)
     await home(page).locator('.tile', { hasText: text }).tap()
@@ -142,7 +155,7 @@ describe('home tab', () => {
   })
 
   it('without a login, a guarded tile and a card ask for a login; cancel stays, confirm opens the login screen', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page } = app
     await waitForScreen(page, HOME)
     await home(page).locator('.tile', { hasText: '在线报修' }).tap()
@@ -164,7 +177,7 @@ describe('home tab', () => {
   })
 
   it('with the service stopped, shows its banners, menu and heading and the failure toasts, and nothing stays masked', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page, service } = app
     await waitForScreen(page, HOME)
     await service.close()

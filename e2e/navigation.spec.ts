@@ -100,6 +100,38 @@ describe('the shell', () => {
     expect(app.pageErrors).toEqual([])
   })
 
+  it('closes an open message box or sheet on back before leaving the screen', async () => {
+    app = await openApp()
+    const { page } = app
+    const SETTING = 'pages/Setting/Setting'
+    await openLink(page, app.service, SETTING)
+    await waitForScreen(page, SETTING)
+    const dialog = page.locator('.van-dialog').filter({ hasText: '确认清理缓存吗？' })
+    await page.getByText('清除缓存', { exact: true }).tap()
+    await dialog.waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await topPath(page)).toBe(SETTING)
+    expect((await address(page)).path).toBe(SETTING)
+
+    // The closed box was answered as cancelled, so the next one works as usual.
+    await page.getByText('清除缓存', { exact: true }).tap()
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    await page.getByText('缓存已成功清理').waitFor()
+
+    const sheet = page.locator('.van-action-sheet')
+    await page.locator(`[data-screen="${SETTING}"] .logout`).tap()
+    await sheet.waitFor()
+    await app.screenshot('shell-back-closes-sheet-before')
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await topPath(page)).toBe(SETTING)
+
+    await page.goBack()
+    await waitForScreen(page, HOME)
+    expect(app.pageErrors).toEqual([])
+  })
+
   it('survives a screen whose code fails to arrive: a toast, its title bar, and back still works', async () => {
     app = await openApp()
     const { page } = app

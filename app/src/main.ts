@@ -8,11 +8,11 @@ import 'vant/es/toast/style'
 import App from './App.vue'
 import { settings } from './config'
 import { addressFromHash, bindAddressBar } from './core/addressBar'
-import { SCREEN_FAILED_TEXT, screenContextFactory } from './core/appContext'
+import { bindDeviceEvents, SCREEN_FAILED_TEXT, screenContextFactory } from './core/appContext'
 import { createNavigator } from './core/navigator'
 import { loadScreenModule } from './core/screenModules'
 import { launch, prepare } from './core/startup'
-import { createVantUi } from './platform/ui'
+import { closePopups, createVantUi } from './platform/ui'
 
 /** The client's build values, and only those (see vite.config.ts). */
 declare const __OMBREL_ENV__: Record<string, string>
@@ -34,14 +34,18 @@ async function main(): Promise<void> {
   app.mount('#app')
 
   navigator.start(addressFromHash(location.hash))
-  bindAddressBar(navigator, window)
-
-  document.addEventListener('visibilitychange', () => navigator.setForeground(document.visibilityState === 'visible'))
-  if (Capacitor.isNativePlatform()) {
-    void NativeApp.addListener('backButton', () => {
-      if (!navigator.backKey()) void NativeApp.exitApp()
-    })
-  }
+  bindAddressBar(navigator, window, () => closePopups(true))
+  bindDeviceEvents(navigator, {
+    document,
+    closePopups: () => closePopups(),
+    native: Capacitor.isNativePlatform()
+      ? {
+          onBackButton: (listener) => void NativeApp.addListener('backButton', listener),
+          onAppStateChange: (listener) => void NativeApp.addListener('appStateChange', (state) => listener(state.isActive)),
+          exitApp: () => void NativeApp.exitApp(),
+        }
+      : undefined,
+  })
 
   void launch({ ...core, ui })
 }

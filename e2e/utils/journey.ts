@@ -1,7 +1,76 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
+import { afterEach, expect } from 'vitest'
+import { openApp, screen, waitForScreen, type OpenedApp } from './app'
 
 export const DEMO_MOBILE = process.env.OMBREL_DEMO_MOBILE || '13800000000'
 export const DEMO_PASSWORD = process.env.OMBREL_DEMO_PASSWORD || 'ombrel123'
+
+export const HOME = 'pages/Home/Home'
+export const LOGIN = 'pages/Login/Login'
+
+/**
+ * Call once at the top of a spec file: the returned opener starts the app for a test, and the app is
+ * closed after that test (an earlier one of the same test first: they share the run's ports).
+ */
+export function appPerTest(): (pathAndQuery?: string) => Promise<OpenedApp> {
+  let current: OpenedApp | undefined
+  const close = async () => {
+    const closing = current
+    current = undefined
+    await closing?.close()
+  }
+  afterEach(close)
+  return async (pathAndQuery) => {
+    await close()
+    current = await openApp(pathAndQuery)
+    return current
+  }
+}
+
+/** The open modal dialog. */
+export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
+
+/** A tab of the tab bar on the top screen. */
+export const tab = (page: Page, path: string): Locator => page.locator(`[data-frame]:visible [data-tab="${path}"]`)
+
+/** A title-bar button of the top screen, by its index. */
+export const barButton = (page: Page, index: number): Locator =>
+  page.locator(`[data-frame]:visible .title-bar [data-bar-button="${index}"]`)
+
+/** Waits for a text toast with this text. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast--text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 15_000 })
+}
+
+/** Neither the loading overlay nor a modal mask is left over the screen. */
+export async function unmasked(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const shown = (selector: string) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].some((element) => getComputedStyle(element).display !== 'none')
+    return !shown('.van-toast--loading') && !shown('.van-overlay')
+  })
+}
+
+/** From the home tab: a guarded tile, the login dialog confirmed, the login screen. */
+export async function loginFromHome(page: Page): Promise<void> {
+  await waitForScreen(page, HOME)
+  await screen(page, HOME).locator('.tile', { hasText: '费用缴纳' }).tap()
+  await dialog(page).waitFor()
+  expect((await dialog(page).locator('.van-dialog__message').textContent())?.trim()).toBe('登录信息已过期,请先进行登录')
+  await dialog(page).locator('.van-dialog__confirm').tap()
+  await waitForScreen(page, LOGIN)
+}
+
+/** On the login screen: password mode, consent ticked, submitted; back on `below` with the profile stored. */
+export async function loginByPassword(page: Page, mobile: string, password: string, below: string): Promise<void> {
+  const login = screen(page, LOGIN)
+  await login.getByPlaceholder('请输入用户名').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  if ((await login.locator('[data-consent]').getAttribute('aria-checked')) !== 'true') await login.locator('[data-consent]').tap()
+  await login.locator('.submit').tap()
+  await toast(page, '登录成功')
+  await waitForScreen(page, below)
+}
 
 export interface RequestLog {
   /** Service calls sent so far, by their path after "/api/". */

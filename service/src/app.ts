@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { makeAppKeyCheck } from './appKey'
 import type { ServiceConfig, Services } from './context'
 import type { Db } from './db/schema'
@@ -63,6 +63,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { querystringParser: (raw: string) => queryRecord(raw) },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // A URL the router cannot read gets the same envelope as every other refusal.
+    frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).status(400).send(refusal(Codes.badRequest, '请求地址格式错误')),
   })
 
   registerRawJson(app)

@@ -20,7 +20,7 @@ export interface ServiceSettings {
   smsSender: string
   latestVersion: string
   appUrl: string
-  /** Public base of the image server as the app sees it; empty: http://localhost:IMAGE_PORT. */
+  /** Public base of the image server as the app sees it; empty: the image server's own listening address. */
   imageUrl: string
   sessionTtlSeconds: number
   timestampWindowSeconds: number
@@ -29,17 +29,21 @@ export interface ServiceSettings {
 export const DEFAULT_DEMO_MOBILE = '13800000000'
 export const DEFAULT_DEMO_PASSWORD = 'ombrel123'
 
-function numberSetting(value: string | undefined, fallback: number, name: string): number {
+function numberSetting(value: string | undefined, fallback: number, name: string, max = Number.MAX_SAFE_INTEGER): number {
   if (value === undefined || value === '') return fallback
   const parsed = Number(value)
-  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`)
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, got "${value}"`)
+  }
   return parsed
 }
 
+const MAX_PORT = 65535
+
 export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   return {
-    port: numberSetting(env.PORT, 10009, 'PORT'),
-    imagePort: numberSetting(env.IMAGE_PORT, 8080, 'IMAGE_PORT'),
+    port: numberSetting(env.PORT, 10009, 'PORT', MAX_PORT),
+    imagePort: numberSetting(env.IMAGE_PORT, 8080, 'IMAGE_PORT', MAX_PORT),
     host: env.HOST || '0.0.0.0',
     dataDir: resolve(env.DATA_DIR || '.demo/data'),
     secret: env.OMBREL_APP_SECRET ?? '',

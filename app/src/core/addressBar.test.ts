@@ -65,14 +65,14 @@ function fakeBrowser(initialHash = '') {
   }
 }
 
-async function app(initialHash = '') {
+async function app(initialHash = '', closePopups?: () => boolean) {
   const browser = fakeBrowser(initialHash)
   const nav = createNavigator({
     loader: async (): Promise<ScreenModule> => ({}),
     contextOf: (screenNav, timers) => ({ ...fakeContext().ctx, nav: screenNav, timers }),
   })
   nav.start(addressFromHash(browser.host.location.hash))
-  bindAddressBar(nav, browser.host)
+  bindAddressBar(nav, browser.host, closePopups)
   await flush()
   const paths = () => nav.state.stack.map((entry) => entry.path)
   return { nav, browser, paths }
@@ -102,6 +102,21 @@ describe('address bar', () => {
     expect(browser.hash).toBe('#/pages/Setting/Setting')
     browser.back()
     browser.settle()
+    browser.back()
+    browser.settle()
+    expect(paths()).toEqual(['pages/Home/Home'])
+  })
+
+  it('closes an open message box on the back button and keeps the screen and its entry', async () => {
+    let popups = 1
+    const { nav, browser, paths } = await app('', () => popups-- > 0)
+    nav.open('/pages/Setting/Setting')
+    browser.back()
+    browser.settle()
+    expect(paths()).toEqual(['pages/Home/Home', 'pages/Setting/Setting'])
+    expect(browser.hash).toBe('#/pages/Setting/Setting')
+    expect(browser.hashes()).toHaveLength(2)
+    // Nothing open any more: the next press leaves the screen.
     browser.back()
     browser.settle()
     expect(paths()).toEqual(['pages/Home/Home'])

@@ -32,8 +32,9 @@ export function hashOf(entry: Pick<StackEntry, 'path' | 'query'>): string {
 /**
  * Keeps one history entry per stack level, so the address shows the top screen, the browser's
  * back button pops one screen and a reload reopens the top screen over the entry tab.
+ * `closePopups` answers the message boxes and sheets the back button closed; true when there were any.
  */
-export function bindAddressBar(nav: Navigator, host: AddressHost): void {
+export function bindAddressBar(nav: Navigator, host: AddressHost, closePopups?: () => boolean): void {
   const run = Math.random().toString(36).slice(2)
   const stack = nav.state.stack
   const mark = (level: number): Mark => ({ run, depth: level })
@@ -74,7 +75,8 @@ export function bindAddressBar(nav: Navigator, host: AddressHost): void {
     const landed = event.state.depth
     const current = depth
     depth = landed
-    if (!wasTravelling && landed < current) nav.back(current - landed)
+    // Back with a message box or sheet open closes only that: the screen and its entry stay.
+    if (!wasTravelling && landed < current && !closePopups?.()) nav.back(current - landed)
     sync()
   })
 

@@ -1,6 +1,7 @@
 import type { Settings } from '../config'
 import type { LocalStore, ScreenContext, ScreenNav, ScreenTimers, ServiceClient, SessionStore, Ui } from './context'
 import { createGlobalOps } from './globalOps'
+import type { Navigator } from './navigator'
 
 export const LOGIN_URL = '/pages/Login/Login'
 /** Shown when a screen's code cannot be loaded or fails while starting. */
@@ -33,4 +34,30 @@ export function screenContextFactory(services: AppServices) {
       goLogin: (back) => void ops.goLogin(back),
     }
   }
+}
+
+/** What the device tells the app: visibility on every platform, the back key and app state in the shells. */
+export interface DeviceEvents {
+  document: { readonly visibilityState: string; addEventListener(type: 'visibilitychange', listener: () => void): void }
+  /** The shells' app events; absent in a browser. */
+  native?: {
+    onBackButton(listener: () => void): void
+    onAppStateChange(listener: (active: boolean) => void): void
+    exitApp(): void
+  }
+  /** Closes an open message box or sheet; true when there was one. */
+  closePopups(): boolean
+}
+
+/** Coming back to the foreground shows the top screen again; the back key closes a popup, then a screen, then the app. */
+export function bindDeviceEvents(nav: Pick<Navigator, 'backKey' | 'setForeground'>, events: DeviceEvents): void {
+  const { document, native } = events
+  document.addEventListener('visibilitychange', () => nav.setForeground(document.visibilityState === 'visible'))
+  if (!native) return
+  // A shell's web view does not always report visibility when the app is paused and resumed.
+  native.onAppStateChange((active) => nav.setForeground(active))
+  native.onBackButton(() => {
+    if (events.closePopups()) return
+    if (!nav.backKey()) native.exitApp()
+  })
 }

@@ -17,6 +17,27 @@ export const indicators = reactive({
 
 export const TOAST_DURATION_MS = 1500
 
+/** Answers for the message boxes still open, given when the back key closes them. */
+const unanswered = new Set<() => void>()
+
+/** Message boxes and sheets open over the screen (both kinds close on popstate). */
+function shownPopups(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog, .van-action-sheet')].filter(
+    (element) => element.style.display !== 'none' && !/-leave-/.test(element.className),
+  )
+}
+
+/**
+ * The back key closes an open message box or sheet before it leaves the screen: answers them as
+ * cancelled and returns true when there were any. `closedByHistory`: the browser's back already closed them.
+ */
+export function closePopups(closedByHistory = false): boolean {
+  if (shownPopups().length === 0) return false
+  for (const answer of [...unanswered]) answer()
+  if (!closedByHistory) window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
+  return true
+}
+
 const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   none: 'text',
   success: 'success',
@@ -100,11 +121,19 @@ export function createVantUi(): Ui {
         message: options.content,
         ...(options.confirmText ? { confirmButtonText: options.confirmText } : {}),
       }
-      if (options.showCancel === false) return showDialog(base).then(() => true, () => true)
-      return showConfirmDialog({ ...base, ...(options.cancelText ? { cancelButtonText: options.cancelText } : {}) }).then(
-        () => true,
-        () => false,
-      )
+      const alert = options.showCancel === false
+      const shown = alert
+        ? showDialog(base)
+        : showConfirmDialog({ ...base, ...(options.cancelText ? { cancelButtonText: options.cancelText } : {}) })
+      return new Promise<boolean>((resolve) => {
+        const answer = (confirmed: boolean) => {
+          unanswered.delete(dismiss)
+          resolve(confirmed)
+        }
+        const dismiss = () => answer(alert)
+        unanswered.add(dismiss)
+        shown.then(() => answer(true), () => answer(alert))
+      })
     },
     showActionSheet: mountActionSheet,
   }

@@ -128,6 +128,8 @@ export function registerCall(app: FastifyInstance, services: Services, call: Cal
   app.route({
     method: call.method,
     url: API_PREFIX + call.path,
+    // A HEAD would run the call (and its side effects, such as an SMS) for a reply nobody reads.
+    exposeHeadRoute: false,
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       checkTimestampAndAppKey(request, services)
       checkSignature(request, services)

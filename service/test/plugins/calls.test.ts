@@ -175,6 +175,25 @@ describe('paths and failures', () => {
     expect(envelope(reply)).toEqual({ Status: 0, Code: '40004', Msg: '接口不存在', Data: null })
   })
 
+  it('does not run a call for a HEAD request', async () => {
+    const before = service.sent.length
+    const timestamp = String(Math.floor(service.clock.now / 1000))
+    const params: [string, string][] = [['mobile', '13800000000'], ['sendType', '1']]
+    const reply = await service.app.inject({
+      method: 'HEAD',
+      url: '/api/SysGlobal/SendVerificationCode?mobile=13800000000&sendType=1',
+      headers: { timestamp, appKey: service.keys.appKey, sign: querySignature(params, service.keys.secret, timestamp) },
+    })
+    expect(reply.statusCode).toBe(404)
+    expect(service.sent.length).toBe(before)
+  })
+
+  it.each(['/api/%zz', '/api/Member/Login%E0%A4%A'])('answers the unreadable address %s with an envelope', async (url) => {
+    const reply = await service.app.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(400)
+    expect(envelope(reply)).toEqual({ Status: 0, Code: '40005', Msg: '请求地址格式错误', Data: null })
+  })
+
   it.each([
     ['not JSON', '{"Page":1,'],
     ['a JSON array', '[1,2]'],

@@ -56,11 +56,12 @@ afterEach(() => {
 
 describe('home tab loads', () => {
   it('starts the housing and the news load together, with their exact members', async () => {
-    const { client, screen, ctx } = ready()
+    const { client, screen, ctx, ui } = ready()
     client.reply('HousingAssets/GetRentalAssetsList', { pending: true })
     client.reply('member/ShowNewsInfo', { pending: true })
     expect(screen.state.imageUrl).toBe(ctx.settings.imageUrl)
     screen.onLoad()
+    expect(ui.events).toEqual(['showLoading', 'showNavBarLoading', 'showLoading', 'showNavBarLoading'])
     expect(client.sent.map((call) => call.path)).toEqual(['HousingAssets/GetRentalAssetsList', 'member/ShowNewsInfo'])
     const [house, newsCall] = client.sent
     expect(house.method).toBe('POST')

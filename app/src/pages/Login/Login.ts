@@ -7,8 +7,6 @@ import { passwordDigest, type Body } from '../../core/sign'
 import { requestCode } from '../../core/verificationCode'
 
 export const logoPicture = '/static/logo.png'
-export const selectedPicture = '/static/select.png'
-export const unselectedPicture = '/static/unselect.png'
 
 /** How the form's checks are shown: a text toast at the bottom for two seconds. */
 export const formToast: ToastOptions = { icon: 'none', position: 'bottom', duration: 2000 }

@@ -32,4 +32,15 @@ describe('personal information', () => {
     expect(store.keys()).toEqual([])
     expect(client.sent).toEqual([])
   })
+
+  it.each([
+    ['an empty choice', ''],
+    ['a file that is no picture', 'data:application/pdf;base64,JVBERi0='],
+    ['a text file', 'data:text/plain;base64,YQ=='],
+  ])('keeps the current avatar after %s', (_name, picture) => {
+    const { screen } = ready()
+    screen.chooseImage('data:image/jpeg;base64,/9j/')
+    screen.chooseImage(picture)
+    expect(screen.avatar()).toBe('data:image/jpeg;base64,/9j/')
+  })
 })

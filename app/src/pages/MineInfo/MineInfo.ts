@@ -17,7 +17,8 @@ export function createMineInfo(_ctx: ScreenContext) {
 
   /** The picture the picker delivered, as an address the view can show. */
   function chooseImage(picture: string | undefined): void {
-    if (picture) state.imageUrl = picture
+    // The file input's image filter is only a hint: another kind of file would show as a broken picture.
+    if (picture && (!picture.startsWith('data:') || picture.startsWith('data:image/'))) state.imageUrl = picture
   }
 
   function avatar(): string {

@@ -38,19 +38,31 @@ afterEach(() => {
 })
 
 describe('registration screen', () => {
-  it('starts empty, unticked, with the code button ready', () => {
-    const { screen } = ready({ phone: '13800000000', privacyPolicy: true })
-    expect(screen.state).toMatchObject({
-      Telphone: '',
-      SMSCode: '',
-      isSelect: false,
-      tips: '获取验证码',
-      seconds: 60,
-      startText: '获取验证码',
-      changeText: 'X秒重新获取',
-      endText: '重新获取',
-      form: { username: '', idcard: '', address: '', password: '', password2: '' },
-    })
+  it('ignores the last login: an empty number and form, an unticked consent, the code button ready', async () => {
+    const { screen, ui, client } = ready({ phone: '13800000000', privacyPolicy: true })
+    expect(screen.state.tips).toBe('获取验证码')
+    expect(screen.state.Telphone).toBe('')
+    await screen.formSubmit()
+    expect(ui.lastToast()).toBe('请输入姓名')
+    Object.assign(screen.state.form, complete)
+    screen.state.SMSCode = '135790'
+    await screen.formSubmit()
+    expect(ui.lastToast()).toBe('请阅读《隐私政策》同意并勾选后注册')
+    expect(client.sent).toEqual([])
+  })
+
+  it('runs the code button through its texts: ready, 60 seconds counting down, then again', async () => {
+    const { screen } = filled()
+    await screen.getCode()
+    const shown = [screen.state.tips]
+    for (let second = 1; second <= 60; second++) {
+      vi.advanceTimersByTime(1000)
+      shown.push(screen.state.tips)
+    }
+    expect(shown.slice(0, 3)).toEqual(['60秒重新获取', '59秒重新获取', '58秒重新获取'])
+    expect(shown.slice(-2)).toEqual(['1秒重新获取', '重新获取'])
+    await screen.getCode()
+    expect(screen.state.tips).toBe('60秒重新获取')
   })
 
   it('toggles the consent and opens the privacy policy', () => {

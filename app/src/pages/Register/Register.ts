@@ -6,7 +6,7 @@ import { passwordDigest, type Body } from '../../core/sign'
 import { requestCode } from '../../core/verificationCode'
 import { formToast } from '../Login/Login'
 
-export { logoPicture, selectedPicture, unselectedPicture } from '../Login/Login'
+export { logoPicture } from '../Login/Login'
 
 export const BACK_DELAY = 1500
 

@@ -1,0 +1,39 @@
+import { expect, it } from 'vitest'
+import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD, serviceSettingsFromEnv } from '../src/settings'
+
+it('takes the ports, the data folder and the demo member from the environment', () => {
+  const settings = serviceSettingsFromEnv({
+    PORT: '12009',
+    IMAGE_PORT: '12080',
+    DATA_DIR: '/tmp/ombrel-data',
+    OMBREL_DEMO_MOBILE: '13911112222',
+    OMBREL_DEMO_PASSWORD: 'another-pass',
+  })
+  expect(settings).toMatchObject({
+    port: 12009,
+    imagePort: 12080,
+    dataDir: '/tmp/ombrel-data',
+    demoMobile: '13911112222',
+    demoPassword: 'another-pass',
+  })
+})
+
+it('falls back to the documented defaults', () => {
+  expect(serviceSettingsFromEnv({})).toMatchObject({
+    port: 10009,
+    imagePort: 8080,
+    demoMobile: DEFAULT_DEMO_MOBILE,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    timestampWindowSeconds: 600,
+  })
+})
+
+it.each([
+  ['PORT', '65536'],
+  ['PORT', '-1'],
+  ['IMAGE_PORT', '80a'],
+  ['IMAGE_PORT', '1.5'],
+  ['OMBREL_SESSION_TTL_SECONDS', 'week'],
+])('refuses %s=%s with a message naming it', (name, value) => {
+  expect(() => serviceSettingsFromEnv({ [name]: value })).toThrow(name)
+})
