@@ -122,7 +122,6 @@ describe('the shell', () => {
     const sheet = page.locator('.van-action-sheet')
     await page.locator(`[data-screen="${SETTING}"] .logout`).tap()
     await sheet.waitFor()
-    await app.screenshot('shell-back-closes-sheet-before')
     await page.goBack()
     await sheet.waitFor({ state: 'hidden' })
     expect(await topPath(page)).toBe(SETTING)

@@ -64,7 +64,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // A URL the router cannot read gets the same envelope as every other refusal.
-    frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).status(400).send(refusal(Codes.badRequest, '请求地址格式错误')),
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).status(400).send(refusal(Codes.badRequest, '请求地址格式错误'))
+    },
   })
 
   registerRawJson(app)

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import { showLoadingToast, showToast } from 'vant/es/toast'
-import { createVantUi, indicators } from './ui'
+import { closePopups, createVantUi, indicators } from './ui'
 
 // Node cannot load the style sheets; the behaviour under test does not need them.
 vi.mock('vant/es/action-sheet/style', () => ({}))
@@ -104,6 +104,41 @@ describe('action sheet', () => {
     const all = document.querySelectorAll(selector)
     click(selector, all.length - 1 - (all.length > 2 && selector.endsWith('item') ? 1 - index : 0))
     expect(await answer).toBe(expected)
+  })
+})
+
+describe('the back key over a popup', () => {
+  it('closes an open sheet as cancelled', async () => {
+    const answer = createVantUi().showActionSheet({ itemList: ['拍照'], cancelText: '取消' })
+    await settle()
+    expect(closePopups()).toBe(true)
+    expect(await answer).toBeUndefined()
+  })
+
+  it.each([
+    ['with cancel', true, false],
+    ['without cancel', false, true],
+  ])('answers an open message box %s as %s, and says so only while one is shown', async (_name, showCancel, expected) => {
+    vi.mocked(showConfirmDialog).mockReturnValue(new Promise(() => {}))
+    vi.mocked(showDialog).mockReturnValue(new Promise(() => {}))
+    const box = document.body.appendChild(document.createElement('div'))
+    box.className = 'van-dialog'
+    box.style.display = 'none'
+    let answered: boolean | undefined
+    void createVantUi()
+      .showModal({ title: '提示', content: '确认清理缓存吗？', showCancel })
+      .then((answer) => (answered = answer))
+    expect(closePopups()).toBe(false)
+    box.style.display = ''
+    const popstates = vi.fn()
+    window.addEventListener('popstate', popstates)
+    // The browser's back has closed it already: only the answer is left to give.
+    expect(closePopups(true)).toBe(true)
+    await settle()
+    expect(answered).toBe(expected)
+    expect(popstates).not.toHaveBeenCalled()
+    window.removeEventListener('popstate', popstates)
+    box.remove()
   })
 })
 

@@ -39,7 +39,6 @@ export const menuGroups: MineMenuItem[][] = [
 ]
 
 export const avatarPicture = '/static/mine/mine_head.png'
-export const arrowPicture = '/static/mine/left-gray-arrow.png'
 
 /** The credit score as a number, or null when the profile has none. */
 function scoreOf(profile: UserInfo): number | null {
