@@ -13,14 +13,16 @@ const TILES = ['资产总览', '房源发布', '我要租房', '费用缴纳', '
 const home = (page: Page) => screen(page, HOME)
 
 /** The ticker title now in view: the one under the ticker's centre. */
-async function tickerTitle(page: Page): Promise<{ text: string; x: number; y: number }> {
+async function tickerTitle(page: Page): Promise<{ text: string; x: number; y: number; offset: number }> {
   return page.evaluate(() => {
     const ticker = document.querySelector<HTMLElement>('[data-screen="pages/Home/Home"] .news-ticker')!
     const box = ticker.getBoundingClientRect()
     const x = box.left + box.width / 2
     const y = box.top + box.height / 2
     const title = document.elementFromPoint(x, y)?.closest('.news-title')
-    return { text: title?.textContent?.trim() ?? '', x, y }
+    // How far the title's line sits from the ticker's: 0 once a move has ended.
+    const offset = title ? Math.abs(title.getBoundingClientRect().top - box.top) : Number.POSITIVE_INFINITY
+    return { text: title?.textContent?.trim() ?? '', x, y, offset }
   })
 }
 
@@ -99,9 +101,11 @@ describe('home tab', () => {
       return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.classList.contains('banner-picture')
     })
     expect(banner).toBe(true)
+    await expect.poll(async () => (await tickerTitle(page)).offset).toBeLessThan(1)
     const after = (await tickerTitle(page)).text
     expect(seedNews.map((item) => item.Title)).toContain(after)
     await expect.poll(async () => (await tickerTitle(page)).text, { timeout: 12_000, interval: 100 }).not.toBe(after)
+    await expect.poll(async () => (await tickerTitle(page)).offset).toBeLessThan(1)
     expect(seedNews.map((item) => item.Title)).toContain((await tickerTitle(page)).text)
     expect(log.count('member/ShowNewsInfo') + log.count('HousingAssets/GetRentalAssetsList')).toBe(0)
     await app.screenshot('home-back-on-tab')

@@ -158,6 +158,22 @@ describe('login request', () => {
     expect(nav.backs).toEqual([1])
   })
 
+  it('returns with refresh when shown again if another screen was on top when the wait ended', async () => {
+    const { screen, client, nav } = filled()
+    client.reply('Member/Login', { Status: 1, Code: '200', Data: 'T' })
+    client.reply('member/LesseeData', { Status: 1, Code: '200', Data: newMember })
+    screen.onShow()
+    expect(nav.backs).toEqual([])
+    await screen.formSubmit()
+    await flush()
+    vi.advanceTimersByTime(RETURN_DELAY)
+    expect(nav.backs).toEqual([1])
+    // The navigator ignored that return (the policy page was on top); coming back finishes it.
+    screen.onShow()
+    expect(nav.backs).toEqual([1, 1])
+    expect(nav.marksBelow).toBe(2)
+  })
+
   it('ignores taps while a login is on its way and after it succeeded', async () => {
     const { screen, client } = filled()
     client.reply('Member/Login', { pending: true })

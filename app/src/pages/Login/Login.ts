@@ -43,7 +43,11 @@ export function createLogin(ctx: ScreenContext) {
 
   const countdown = createCountdown(ctx.timers, state, codeChange)
 
+  // Set once the wait after a login is over; if another screen was on top then, the return happens when this one shows again.
+  let returnDue = false
+
   function getAddress(): void {
+    returnDue = true
     ctx.nav.getAddress()
   }
 
@@ -141,6 +145,10 @@ export function createLogin(ctx: ScreenContext) {
     countdown.reset()
   }
 
+  function onShow(): void {
+    if (returnDue) ctx.nav.getAddress()
+  }
+
   function onNavigationBarButtonTap(): void {
     ctx.nav.open('/pages/Register/Register')
   }
@@ -156,6 +164,7 @@ export function createLogin(ctx: ScreenContext) {
     getAddress,
     loadLesseeData,
     onLoad,
+    onShow,
     onNavigationBarButtonTap,
   }
 }
