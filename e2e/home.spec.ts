@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { SANITISER_BREACH_MARK, seedNews } from '../service/src/db/seedData'
 import { screen, topPath, topTitle, waitForScreen } from './utils/app'
-import { appPerTest, dialog, HOME, LOGIN, requestLog, unmasked } from './utils/journey'
+import { appPerTest, dialog, HOME, LOGIN, requestLog, tab, unmasked } from './utils/journey'
 
 const openApp = appPerTest()
 
@@ -82,7 +82,7 @@ describe('home tab', () => {
     expect(app.pageErrors).toEqual([])
   })
 
-  it('back on the tab after a while: nothing reloads, the banner and the ticker still show and move on', async () => {
+  it('back on the tab after another screen and another tab: nothing reloads, the banner and the ticker still show and move on', async () => {
     const app = await openApp()
     const { page } = app
     await waitForScreen(page, HOME)
@@ -94,6 +94,10 @@ describe('home tab', () => {
     // Long enough for the hidden ticker to have moved at least once.
     await page.waitForTimeout(6_000)
     await page.goBack()
+    await waitForScreen(page, HOME)
+    await tab(page, 'pages/Mine/Mine').tap()
+    await waitForScreen(page, 'pages/Mine/Mine')
+    await tab(page, HOME).tap()
     await waitForScreen(page, HOME)
 
     const banner = await page.evaluate(() => {
