@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
-import { SANITISER_BREACH_MARK, seedNews } from '../service/src/db/seedData'
+import { SANITISER_BREACH_MARK, seedHousing, seedNews } from '../service/src/db/seedData'
 import { screen, topPath, topTitle, waitForScreen } from './utils/app'
 import { appPerTest, dialog, HOME, LOGIN, requestLog, tab, unmasked } from './utils/journey'
 
@@ -45,14 +45,23 @@ describe('home tab', () => {
 
     const cards = home(page).locator('[data-card]')
     await expect.poll(() => cards.count()).toBe(10)
-    const first = (await cards.first().innerText()).replace(/\u00a0/g, ' ')
-    expect(first).toMatch(/区域:/)
-    expect(first).toMatch(/资产类型:/)
-    expect(first).toMatch(/面积:[\d.]*㎡/)
-    expect(first).toMatch(/租金: {2}\d+(\.\d+)?元\/年/)
+    // Each card's lines in their order, and its picture: the image server's copy or the placeholder.
+    for (const [index, record] of seedHousing.slice(0, 10).entries()) {
+      const card = cards.nth(index)
+      expect((await card.innerText()).split('\n').map((line) => line.trim())).toEqual([
+        record.AssetsName,
+        '区域:' + record.areaName,
+        '资产类型:' + record.AssetsUseName,
+        '面积:' + record.AssetsArea + '㎡',
+        '租金:\u00a0\u00a0' + record.TotalRent + '元/年',
+      ])
+      const picture = await card.locator('.card-picture img').first().getAttribute('src')
+      if (record.imageUrl) expect(picture).toMatch(new RegExp('^https?://[^/]+' + record.imageUrl.replace(/\./g, '\\.') + '$'))
+      else expect(picture).toBe('/static/placeholder.png')
+    }
     await expect.poll(() => unmasked(page)).toBe(true)
     await app.screenshot('home')
-    await home(page).locator('.cards').scrollIntoViewIfNeeded()
+    await cards.nth(9).scrollIntoViewIfNeeded()
     await app.screenshot('home-cards')
     expect(app.pageErrors).toEqual([])
   })

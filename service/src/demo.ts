@@ -47,15 +47,29 @@ function port(value: string | undefined, fallback: number, name: string): number
   return parsed
 }
 
+/** One clear line for the person who ran the demo, not a stack trace. */
+function fail(error: unknown): never {
+  console.error(`The demo could not start: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+}
+
+function orFail<T>(make: () => T): T {
+  try {
+    return make()
+  } catch (error) {
+    fail(error)
+  }
+}
+
 const env = process.env
-const apiPort = port(env.PORT, DEFAULT_PORT, 'PORT')
-const imagePort = port(env.IMAGE_PORT, DEFAULT_IMAGE_PORT, 'IMAGE_PORT')
+const apiPort = orFail(() => port(env.PORT, DEFAULT_PORT, 'PORT'))
+const imagePort = orFail(() => port(env.IMAGE_PORT, DEFAULT_IMAGE_PORT, 'IMAGE_PORT'))
 // The address the phone or browser uses to reach this machine; the app is built with it.
 const publicHost = env.OMBREL_PUBLIC_HOST || 'localhost'
 const dataDir = resolve(env.DATA_DIR || join(demoDir, 'data'))
 const demoMobile = env.OMBREL_DEMO_MOBILE || DEFAULT_DEMO_MOBILE
 const demoPassword = env.OMBREL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
-const keys = demoKeys()
+const keys = orFail(demoKeys)
 const base = `http://${publicHost}:${apiPort}/`
 const imageUrl = `http://${publicHost}:${imagePort}`
 
@@ -68,7 +82,7 @@ await buildClient(appDir, {
   OMBREL_SERVICE_PUBLIC_KEY: keys.publicKeyPem,
   OMBREL_PRIVACY_POLICY_URL: base + 'privacy',
   ...company,
-})
+}).catch(fail)
 
 const service = await startService({
   port: apiPort,
@@ -85,7 +99,7 @@ const service = await startService({
   appUrl: env.OMBREL_APP_URL || undefined,
   publicImageUrl: imageUrl,
   quiet: true,
-})
+}).catch(fail)
 
 console.log('')
 console.log(`Open ${base} (a phone-sized window shows it best).`)
