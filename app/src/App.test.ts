@@ -188,5 +188,7 @@ describe('the app shell', () => {
     await settle()
     await new Promise((resolve) => requestAnimationFrame(resolve))
     expect(splash.classList.contains('gone')).toBe(true)
+    // It fades, then leaves the page; waiting here also keeps its timer inside this test.
+    await vi.waitFor(() => expect(splash.isConnected).toBe(false), { timeout: 2000 })
   })
 })
