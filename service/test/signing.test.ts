@@ -1,28 +1,9 @@
-import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bodySignature, querySignature, sameText, sortedConcatenation, type QueryPair } from '../src/signing'
 import { passwordDigest } from '../src/passwords'
 import { createTestService, envelope, testKeys, type TestService } from './support'
+import { vectors, type VectorCase } from '../../fixtures/vectors'
 
-interface VectorCase {
-  name: string
-  variant: 'empty' | 'body' | 'query'
-  timestamp: string
-  sign: string
-  digested: string
-  bodyText?: string
-  params?: [string, string | number | null][]
-}
-
-interface Vectors {
-  secret: string
-  cases: VectorCase[]
-  passwordDigest: { cases: [string, string][] }
-}
-
-const vectors = JSON.parse(
-  readFileSync(new URL('../../fixtures/signing.json', import.meta.url), 'utf8'),
-) as Vectors
 
 /** A vector's parameters as the service receives them: decoded texts, an absent value empty. */
 const received = (params: VectorCase['params'] = []): QueryPair[] =>

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -7,20 +6,8 @@ import { fixSettings } from '../config'
 import type { CallSpec, RequestHandlers, UploadSpec } from './context'
 import type { ReplyEnvelope } from './envelope'
 import { createServiceClient, NETWORK_FAILURE_TEXT, TIMEOUT_TEXT, uploadParameters } from './serviceClient'
+import { vectors, type VectorCase } from '../../../fixtures/vectors'
 
-interface VectorCase {
-  name: string
-  variant: 'empty' | 'body' | 'query'
-  timestamp: string
-  sign: string
-  bodyText?: string
-  params?: [string, string | number | null][]
-}
-interface Vectors {
-  secret: string
-  cases: VectorCase[]
-}
-const vectors = JSON.parse(readFileSync(new URL('../../../fixtures/signing.json', import.meta.url), 'utf8')) as Vectors
 const vectorSign = (name: string) => vectors.cases.find((c) => c.name === name)!.sign
 
 interface Received {

@@ -1,5 +1,4 @@
 import { createHash, generateKeyPairSync } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import forge from 'node-forge'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fixSettings } from '../config'
@@ -15,22 +14,8 @@ import {
   type Body,
   type QueryParameters,
 } from './sign'
+import { vectors, type VectorCase } from '../../../fixtures/vectors'
 
-interface VectorCase {
-  name: string
-  variant: 'empty' | 'body' | 'query'
-  timestamp: string
-  sign: string
-  digested: string
-  bodyText?: string
-  params?: [string, string | number | null][]
-}
-interface Vectors {
-  secret: string
-  cases: VectorCase[]
-  passwordDigest: { cases: [string, string][] }
-}
-const vectors = JSON.parse(readFileSync(new URL('../../../fixtures/signing.json', import.meta.url), 'utf8')) as Vectors
 
 const tail = (timestamp: string) => `APPKEY${vectors.secret}TIMESTAMP${timestamp}`
 const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
