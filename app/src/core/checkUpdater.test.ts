@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fixSettings } from '../config'
 import { fakeDevice, type FakeDeviceOptions } from '../platform/device'
 import { fakeClient, fakeUi, type FakeOutcome } from '../testing/fakeContext'
-import { checkUpdater, compareVersion, NOT_WIFI_TEXT, STORE_TEXT, WIFI_TEXT } from './checkUpdater'
+import { checkUpdater, compareVersion } from './checkUpdater'
+
+// Written out here, so a changed character in the module's own texts fails.
+const NOT_WIFI_TEXT =
+  '有新的版本发布，检测到您目前非Wifi连接，为节约您的流量，程序已停止自动更新，将在您连接WIFI之后重新检测更新'
+const WIFI_TEXT = '有新的版本发布，检测到您当前为Wifi连接，是否立即进行新版本下载？'
+const STORE_TEXT = '有新的版本发布，是否立即进行新版本下载？'
 
 describe('compareVersion', () => {
   it.each([

@@ -3,7 +3,7 @@ import { version as packageVersion } from '../../../package.json'
 import { settings } from '../config'
 import { fakeDevice, currentDevice, type FakeDeviceOptions } from '../platform/device'
 import { fakeStorageBackend } from '../platform/storage'
-import { fakeClient, fakeUi, memoryStore } from '../testing/fakeContext'
+import { fakeClient, fakeUi, flush, memoryStore } from '../testing/fakeContext'
 import type { StoreValue } from './context'
 import { launch, prepare } from './startup'
 import { encodeValue } from './store'
@@ -82,6 +82,22 @@ describe('launch', () => {
     expect(ui.modals).toEqual([{ title: '提示', content: '应用将重启以完成更新', showCancel: false }])
     expect(ui.toasts).toEqual([])
     expect(checked()).toBe(false)
+  })
+
+  it('a pending update restarts only once the notice is closed', async () => {
+    const { ui, calls, run } = setup({ completed: false, packgePath: '/c/u.apk' })
+    let close!: (confirmed: boolean) => void
+    ui.showModal = (options) => {
+      ui.modals.push(options)
+      return new Promise<boolean>((resolve) => (close = resolve))
+    }
+    const launched = run()
+    await flush()
+    expect(ui.modals).toHaveLength(1)
+    expect(calls).not.toContain('restart')
+    close(true)
+    await launched
+    expect(calls.at(-1)).toBe('restart')
   })
 
   it.each([[{ completed: 'yes' }], [{}], ['text'], [[1]]])('a record %j without a true or false completed runs the check', async (updated) => {
