@@ -1,0 +1,109 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { buildClient } from '../app/buildClient'
+import { kib, table } from './measure'
+
+interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+interface Size {
+  raw: number
+  gzip: number
+}
+
+const SCREEN_MARK = 'virtual:ombrel-screen:'
+const SCREENS_SHOWN = 5
+
+// Stand-in values: the size does not depend on them, but every setting is present as in a deployment.
+const dummySettings: Record<string, string> = {
+  OMBREL_SERVER_URL: 'http://127.0.0.1:10009/api/',
+  OMBREL_IMAGE_URL: 'http://127.0.0.1:8080',
+  OMBREL_APP_SECRET: '0123456789ABCDEF0123456789ABCDEF',
+  OMBREL_APP_KEY: 'A'.repeat(172),
+  OMBREL_SERVICE_PUBLIC_KEY: '-----BEGIN PUBLIC KEY-----' + 'A'.repeat(216) + '-----END PUBLIC KEY-----',
+  OMBREL_COMPANY_NAME: '示例公司',
+}
+
+/** The chunk and everything it imports statically: what the browser fetches together with it. */
+function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen
+  seen.add(key)
+  for (const next of manifest[key]?.imports ?? []) closure(manifest, next, seen)
+  return seen
+}
+
+function filesOf(manifest: Manifest, keys: Iterable<string>): { js: string[]; css: string[] } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  for (const key of keys) {
+    const chunk = manifest[key]
+    if (chunk.file.endsWith('.js')) js.add(chunk.file)
+    for (const file of chunk.css ?? []) css.add(file)
+  }
+  return { js: [...js], css: [...css] }
+}
+
+function sizeOf(outDir: string, files: readonly string[]): Size {
+  let raw = 0
+  let gzip = 0
+  for (const file of files) {
+    const bytes = readFileSync(join(outDir, file))
+    raw += bytes.length
+    // Each file travels compressed on its own, so each is compressed on its own.
+    gzip += gzipSync(bytes, { level: 9 }).length
+  }
+  return { raw, gzip }
+}
+
+const sizeCells = (size: Size): string[] => [kib(size.raw), kib(size.gzip)]
+
+export async function clientSize(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'ombrel-bench-build-'))
+  try {
+    await buildClient(outDir, dummySettings)
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
+    const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
+    if (!entry) throw new Error('the build manifest names no entry')
+    const first = closure(manifest, entry)
+    const firstFiles = filesOf(manifest, first)
+    const firstJs = sizeOf(outDir, firstFiles.js)
+    const firstCss = sizeOf(outDir, firstFiles.css)
+
+    const screens = (manifest[entry].dynamicImports ?? [])
+      .filter((key) => key.includes(SCREEN_MARK))
+      .map((key) => {
+        // What opening the screen adds: its chunk and the shared chunks the first load did not bring.
+        const added = [...closure(manifest, key)].filter((next) => !first.has(next))
+        const files = filesOf(manifest, added)
+        const path = key.slice(key.indexOf(SCREEN_MARK) + SCREEN_MARK.length)
+        return { path, size: sizeOf(outDir, [...files.js, ...files.css]) }
+      })
+      .sort((a, b) => b.size.raw - a.size.raw)
+
+    const rows: string[][] = [
+      ['first load (entry + static imports)', 'files', 'raw', 'gzip -9'],
+      ['JS', String(firstFiles.js.length), ...sizeCells(firstJs)],
+      ['CSS', String(firstFiles.css.length), ...sizeCells(firstCss)],
+      [
+        'JS + CSS',
+        String(firstFiles.js.length + firstFiles.css.length),
+        ...sizeCells({ raw: firstJs.raw + firstCss.raw, gzip: firstJs.gzip + firstCss.gzip }),
+      ],
+    ]
+    const screenRows: string[][] = [
+      [`largest screens (${screens.length} lazy screen chunks), added on open`, 'raw', 'gzip -9'],
+      ...screens.slice(0, SCREENS_SHOWN).map((screen) => [screen.path, ...sizeCells(screen.size)]),
+    ]
+    return table('Client size', rows) + '\n\n' + table('', screenRows).trimStart()
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}

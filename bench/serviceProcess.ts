@@ -1,0 +1,32 @@
+// The service under measurement, in a process of its own so the load generator does not share its event loop.
+import { startService, type RunningService } from '../service/src/start'
+
+export type ToService = { type: 'start'; dataDir: string; secret: string; privateKeyPem: string } | { type: 'stop' }
+export type FromService = { type: 'started'; apiUrl: string } | { type: 'failed'; message: string }
+
+const send = (message: FromService) => process.send?.(message)
+let running: RunningService | undefined
+
+process.on('message', async (message: ToService) => {
+  if (message.type === 'start') {
+    try {
+      running = await startService({
+        port: 0,
+        imagePort: 0,
+        dataDir: message.dataDir,
+        secret: message.secret,
+        privateKeyPem: message.privateKeyPem,
+        quiet: true,
+      })
+      send({ type: 'started', apiUrl: running.apiUrl })
+    } catch (error) {
+      send({ type: 'failed', message: error instanceof Error ? error.message : String(error) })
+    }
+  } else {
+    await running?.close()
+    process.exit(0)
+  }
+})
+
+// The bench ended without saying stop (an error, Ctrl-C): do not linger.
+process.on('disconnect', () => process.exit(0))
