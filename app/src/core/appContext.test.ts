@@ -1,5 +1,72 @@
 import { describe, expect, it } from 'vitest'
-import { bindDeviceEvents } from './appContext'
+import { settings } from '../config'
+import { fakeClient, fakeUi, flush, memorySession, memoryStore } from '../testing/fakeContext'
+import { bindDeviceEvents, screenContextFactory } from './appContext'
+import type { ScreenContext, ScreenFactory } from './context'
+import { load } from './load'
+import { createNavigator } from './navigator'
+
+const LIST = 'pages/MyScore/MyScore'
+
+/** The real context factory under a navigator; the list screen loads with the overlay on, the home tab on demand. */
+async function app() {
+  const client = fakeClient()
+  const ui = fakeUi()
+  const store = memoryStore({ token: 'T' })
+  const contexts = new Map<string, ScreenContext>()
+  const screenLoad = (ctx: ScreenContext) =>
+    load(ctx, {
+      path: 'Member/GetCreditScoreRecord',
+      method: 'GET',
+      token: true,
+      rule: 'nested',
+      code: '200',
+      expiry: 'goLoginBack',
+      success: () => undefined,
+    })
+  const factory =
+    (path: string): ScreenFactory =>
+    (ctx) => {
+      contexts.set(path, ctx)
+      return { state: {}, onLoad: path === LIST ? () => void screenLoad(ctx) : undefined }
+    }
+  const nav = createNavigator({
+    loader: async (path) => ({ factory: factory(path) }),
+    contextOf: screenContextFactory({ client, store, session: memorySession(store), ui, settings }),
+  })
+  nav.start()
+  await flush()
+  return { nav, client, ui, contexts, screenLoad }
+}
+
+describe('a screen left while its call runs', () => {
+  it('takes its overlay and busy indicator away with it, and its late expiry asks nothing', async () => {
+    const { nav, client, ui } = await app()
+    client.reply('Member/GetCreditScoreRecord', { pending: true })
+    nav.open('/' + LIST)
+    await flush()
+    expect(ui.loadingShown).toBe(true)
+    nav.back()
+    expect([ui.loadingShown, ui.navBarLoadingShown]).toEqual([false, false])
+    client.sent[0].release!({ Status: 1, Code: '20003', Msg: '登录已过期' })
+    await flush()
+    expect(ui.modals).toEqual([])
+    expect(nav.state.stack.map((entry) => entry.path)).toEqual(['pages/Home/Home'])
+  })
+
+  it('leaves alone the overlay that the screen below raised', async () => {
+    const { nav, client, ui, contexts, screenLoad } = await app()
+    client.reply('Member/GetCreditScoreRecord', { pending: true })
+    nav.open('/pages/AboutUs/AboutUs')
+    await flush()
+    void screenLoad(contexts.get('pages/AboutUs/AboutUs')!)
+    nav.open('/pages/Setting/Setting')
+    await flush()
+    nav.back()
+    expect([ui.loadingShown, ui.navBarLoadingShown]).toEqual([true, true])
+  })
+})
+})
 
 function device(options: { native: boolean; stackDepth: number; popups?: number }) {
   let popups = options.popups ?? 0

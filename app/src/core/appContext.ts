@@ -17,21 +17,55 @@ export interface AppServices {
 
 /** Each screen's context: the shared services around its own nav and timers. */
 export function screenContextFactory(services: AppServices) {
-  return (nav: ScreenNav, timers: ScreenTimers): ScreenContext => {
+  // The screen that raised each shared indicator last, while it is up.
+  let overlayOwner: object | undefined
+  let navBarOwner: object | undefined
+  return (nav: ScreenNav, timers: ScreenTimers, onLeave?: (cleanUp: () => void) => void): ScreenContext => {
+    const self = {}
+    let gone = false
+    const ui: Ui = {
+      ...services.ui,
+      showLoading(title, mask) {
+        overlayOwner = self
+        services.ui.showLoading(title, mask)
+      },
+      hideLoading() {
+        overlayOwner = undefined
+        services.ui.hideLoading()
+      },
+      showNavBarLoading() {
+        navBarOwner = self
+        services.ui.showNavBarLoading()
+      },
+      hideNavBarLoading() {
+        navBarOwner = undefined
+        services.ui.hideNavBarLoading()
+      },
+    }
+    // A screen left while its call was running must not keep masking the screen below until the reply.
+    onLeave?.(() => {
+      gone = true
+      if (overlayOwner === self) ui.hideLoading()
+      if (navBarOwner === self) ui.hideNavBarLoading()
+    })
     // Bound to the screen, so a late dialog answer never acts on whatever is on top by then.
     const ops = createGlobalOps({
       session: services.session,
-      ui: services.ui,
+      ui,
       openLogin: () => nav.open(LOGIN_URL),
       back: () => nav.back(),
     })
     return {
       ...services,
+      ui,
       nav,
       timers,
       showToast: ops.showToast,
       getGlobalUser: ops.getGlobalUser,
-      goLogin: (back) => void ops.goLogin(back),
+      // Its answer could no longer open anything from a screen that has gone.
+      goLogin: (back) => {
+        if (!gone) void ops.goLogin(back)
+      },
     }
   }
 }

@@ -22,8 +22,8 @@ export interface StackEntry {
 
 export interface NavigatorDeps {
   loader: ScreenLoader
-  /** The context of one screen around its own nav and timers. */
-  contextOf(nav: ScreenNav, timers: ScreenTimers): ScreenContext
+  /** The context of one screen around its own nav and timers; `onLeave` registers what runs when it leaves the stack. */
+  contextOf(nav: ScreenNav, timers: ScreenTimers, onLeave: (cleanUp: () => void) => void): ScreenContext
   timerHost?: TimerHost
   /** A screen's module did not load, or its controller failed while starting or handling an event. */
   onScreenFailure?(path: string, error: unknown): void
@@ -31,6 +31,7 @@ export interface NavigatorDeps {
 
 interface EntryLife {
   cancelTimers(): void
+  leaveHooks: (() => void)[]
   loaded: Promise<void>
 }
 
@@ -105,6 +106,8 @@ export function createNavigator(deps: NavigatorDeps) {
       visible: false,
     }) as StackEntry
     const owned = createScreenTimers(deps.timerHost ?? globalTimerHost)
+    const leaveHooks: (() => void)[] = []
+    const onLeave = (cleanUp: () => void) => void leaveHooks.push(cleanUp)
     const loaded = deps
       .loader(address.path)
       .catch((error: unknown): ScreenModule => {
@@ -116,7 +119,7 @@ export function createNavigator(deps: NavigatorDeps) {
         let controller: ScreenController | undefined
         if (module.factory) {
           const factory = module.factory
-          guarded(entry, () => (controller = factory(deps.contextOf(boundNav(entry), owned.timers))))
+          guarded(entry, () => (controller = factory(deps.contextOf(boundNav(entry), owned.timers, onLeave))))
         }
         // A view without its controller has nothing to show: the bare title bar stays.
         if (module.view && controller) entry.view = markRaw(module.view)
@@ -128,7 +131,7 @@ export function createNavigator(deps: NavigatorDeps) {
         }
         show(entry)
       })
-    lives.set(entry.id, { cancelTimers: owned.cancelAll, loaded })
+    lives.set(entry.id, { cancelTimers: owned.cancelAll, leaveHooks, loaded })
     return entry
   }
 
@@ -160,6 +163,7 @@ export function createNavigator(deps: NavigatorDeps) {
       life?.cancelTimers()
       entry.visible = false
       guarded(entry, () => entry.controller?.onUnload?.())
+      for (const cleanUp of life?.leaveHooks ?? []) guarded(entry, cleanUp)
     }
     changed()
     show(top()!)
