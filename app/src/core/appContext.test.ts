@@ -66,7 +66,6 @@ describe('a screen left while its call runs', () => {
     expect([ui.loadingShown, ui.navBarLoadingShown]).toEqual([true, true])
   })
 })
-})
 
 function device(options: { native: boolean; stackDepth: number; popups?: number }) {
   let popups = options.popups ?? 0

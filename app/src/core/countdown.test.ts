@@ -57,6 +57,20 @@ describe('verification-code countdown', () => {
     expect(countdown.running).toBe(true)
   })
 
+  it.each([
+    ['shows the time really left when the timers come back', 30_000, 1000, '29秒重新获取', true],
+    ['has ended once the length has passed', 75_000, 1000, '重新获取', false],
+    ['lets a new request through at once after the length has passed, before any tick', 61_000, 0, '重新获取', false],
+  ])('after the app was away with its timers paused, it %s', (_name, away, ticks, text, running) => {
+    const { shown, countdown } = ready()
+    countdown.start()
+    // The clock moves on while no timer fires, as in a paused app.
+    vi.setSystemTime(Date.now() + away)
+    vi.advanceTimersByTime(ticks)
+    expect(countdown.running).toBe(running)
+    expect(shown.at(-1)).toBe(text)
+  })
+
   it('a reset stops a running countdown', () => {
     const { shown, countdown } = ready()
     countdown.start()

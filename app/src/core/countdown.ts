@@ -16,17 +16,38 @@ export interface Countdown {
   start(): void
 }
 
-export function createCountdown(timers: ScreenTimers, texts: CountdownTexts, codeChange: (text: string) => void): Countdown {
+export function createCountdown(
+  timers: ScreenTimers,
+  texts: CountdownTexts,
+  codeChange: (text: string) => void,
+  now: () => number = Date.now,
+): Countdown {
   let timer: number | undefined
-  let left = 0
+  let endsAt = 0
+  let shownLeft = 0
 
   function stop(): void {
     timers.clearInterval(timer)
     timer = undefined
   }
 
+  // Seconds left by the clock: a phone that paused the app's timers while it was away must not stretch the wait.
+  function tick(): void {
+    const left = Math.ceil((endsAt - now()) / 1000)
+    if (left > 0) {
+      if (left < shownLeft) {
+        shownLeft = left
+        codeChange(texts.changeText.replace('X', String(left)))
+      }
+      return
+    }
+    stop()
+    codeChange(texts.endText)
+  }
+
   return {
     get running() {
+      if (timer !== undefined) tick()
       return timer !== undefined
     },
     reset() {
@@ -35,17 +56,10 @@ export function createCountdown(timers: ScreenTimers, texts: CountdownTexts, cod
     },
     start() {
       stop()
-      left = texts.seconds
-      codeChange(texts.changeText.replace('X', String(left)))
-      timer = timers.setInterval(() => {
-        left -= 1
-        if (left > 0) {
-          codeChange(texts.changeText.replace('X', String(left)))
-          return
-        }
-        stop()
-        codeChange(texts.endText)
-      }, 1000)
+      endsAt = now() + texts.seconds * 1000
+      shownLeft = texts.seconds
+      codeChange(texts.changeText.replace('X', String(shownLeft)))
+      timer = timers.setInterval(tick, 1000)
     },
   }
 }

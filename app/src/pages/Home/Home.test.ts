@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenTimers } from '../../core/context'
 import { fakeContext, flush } from '../../testing/fakeContext'
-import { banners, createHome, menuTiles, placeholderPicture, tickerLabel, TICKER_INTERVAL } from './Home'
+import { banners, createHome, menuTiles, placeholderPicture, shown, tickerLabel, TICKER_INTERVAL } from './Home'
 
 const news = [
   { Title: '公司召开年度工作会议', Details: '<p>会议内容</p>' },
@@ -231,6 +231,21 @@ describe('news ticker', () => {
     const { screen, store } = ready({ store: { newsDetail: '<p>旧的</p>' } })
     screen.goNewsDetail({ Title: '无正文' })
     expect(store.get('newsDetail')).toBe('')
+  })
+})
+
+describe('card and ticker values', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '城东区', '城东区'],
+    ['a number', 24000, '24000'],
+    ['zero', 0, '0'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['a record', { a: 1 }, ''],
+    ['a list', [1, 2], ''],
+    ['not a number', NaN, ''],
+  ])('%s shows as %j', (_name, value, text) => {
+    expect(shown(value)).toBe(text)
   })
 })
 

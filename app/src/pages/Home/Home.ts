@@ -55,6 +55,11 @@ function listOf<T>(data: unknown): T[] {
   return list.filter((entry) => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) as T[]
 }
 
+/** A record's value as a card or the ticker shows it: an absent or odd value (a record, a list) shows as nothing. */
+export function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 function statusIsZero(env: ReplyEnvelope): boolean {
   return env.Status === 0 || env.Status === '0'
 }

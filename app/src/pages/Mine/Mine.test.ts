@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { StoreValue } from '../../core/context'
+import type { StoreValue, UserInfo } from '../../core/context'
 import { fakeContext, flush } from '../../testing/fakeContext'
 import { createMine, menuGroups, type MineMenuItem } from './Mine'
 
@@ -34,6 +34,28 @@ describe('my tab stars', () => {
     store.set('userInfo', { ...profile, CreditScore: 40 })
     screen.onShow()
     expect([screen.state.score, screen.state.starNum, screen.state.decimal]).toEqual([85, 5, 0.25])
+  })
+
+  it.each<[string, StoreValue | undefined, number | null, number, number]>([
+    ['a score of 60', { SeqId: 10, CreditScore: 60 }, 60, 4, 0],
+    ['no profile yet', undefined, null, 0, 0],
+  ])("another member's login: that member's stored profile gives the score (%s)", (_name, stored, score, starNum, decimal) => {
+    const { screen, session } = ready({ token: 'T', userInfo: profile })
+    session.recordLogin('T-2', '13900000000', true)
+    if (stored !== undefined) session.recordProfile(stored as UserInfo)
+    screen.onShow()
+    expect([screen.state.score, screen.state.starNum, screen.state.decimal]).toEqual([score, starNum, decimal])
+  })
+
+  it("after the cache was cleared, the next member's login shows that member's score", () => {
+    const { screen, session } = ready({ token: 'T', userInfo: profile })
+    session.clearCache()
+    screen.onShow()
+    expect(screen.state.score).toBeNull()
+    session.recordLogin('T-2', '13900000000', true)
+    session.recordProfile({ SeqId: 10, CreditScore: 60 })
+    screen.onShow()
+    expect([screen.state.score, screen.state.starNum, screen.state.decimal]).toEqual([60, 4, 0])
   })
 
   it('starts with its header picture and an empty profile', () => {

@@ -47,17 +47,31 @@ function scoreOf(profile: UserInfo): number | null {
   return Number.isFinite(score) ? score : null
 }
 
+function stars(score: number | null): { score: number | null; starNum: number; decimal: number } {
+  return { score, starNum: score === null ? 0 : Math.floor(score / 20) + 1, decimal: score === null ? 0 : (score % 20) / 20 }
+}
+
 export function createMine(ctx: ScreenContext) {
-  const score = scoreOf(ctx.session.userInfo())
+  const created = ctx.session.userInfo()
   const state = reactive({
     imageURL: '/static/mine/pre-bg.png',
     token: '',
     phone: '',
     parameterDic: {} as UserInfo,
-    score,
-    starNum: score === null ? 0 : Math.floor(score / 20) + 1,
-    decimal: score === null ? 0 : (score % 20) / 20,
+    ...stars(scoreOf(created)),
   })
+
+  /** The member whose score is shown: it stays for the run, but never under another member's name. */
+  let scoreOwner = created.SeqId
+  const scoreHasOwner = scoreOwner !== undefined && scoreOwner !== null
+
+  function keepScoreToItsMember(): void {
+    if (!scoreHasOwner) return
+    const stored = ctx.session.userInfo()
+    if (stored.SeqId === scoreOwner) return
+    scoreOwner = stored.SeqId
+    Object.assign(state, stars(scoreOf(stored)))
+  }
 
   async function expiredDialog(): Promise<void> {
     const confirmed = await ctx.ui.showModal({ title: '提示', content: '登录信息已过期,是否重新登录' })
@@ -104,6 +118,7 @@ export function createMine(ctx: ScreenContext) {
   }
 
   function onShow(): void {
+    keepScoreToItsMember()
     const token = ctx.getGlobalUser('token')
     if (token !== profileToken) {
       profileToken = undefined
