@@ -131,7 +131,7 @@ describe('the shell', () => {
     expect(app.pageErrors).toEqual([])
   })
 
-  it('survives a screen whose code fails to arrive: a toast, its title bar, and back still works', async () => {
+  it('survives a screen whose code fails to arrive: a toast, its title bar, back works, and a later try opens it', async () => {
     app = await openApp()
     const { page } = app
     await page.route(/\/assets\/AboutUs-[^/]*\.js$/, (route) => route.abort())
@@ -142,6 +142,15 @@ describe('the shell', () => {
     await app.screenshot('shell-screen-failed')
     await page.locator('[data-frame]:visible .title-bar .back').tap()
     await waitForScreen(page, HOME)
+    expect(app.pageErrors).toEqual([])
+
+    // The files are back, but the browser keeps the failed chunk as failed: the second try reloads at the screen.
+    await page.unroute(/\/assets\/AboutUs-[^/]*\.js$/)
+    await page.locator('[data-frame]:visible [data-tab="pages/Mine/Mine"]').tap()
+    await waitForScreen(page, 'pages/Mine/Mine')
+    await page.getByText('关于我们', { exact: true }).tap()
+    await page.locator('[data-screen="pages/AboutUs/AboutUs"] .intro').waitFor({ timeout: 30_000 })
+    expect(await topPath(page)).toBe('pages/AboutUs/AboutUs')
     expect(app.pageErrors).toEqual([])
   })
 

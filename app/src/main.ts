@@ -8,7 +8,7 @@ import 'vant/es/toast/style'
 import App from './App.vue'
 import { settings } from './config'
 import { addressFromHash, bindAddressBar } from './core/addressBar'
-import { bindDeviceEvents, SCREEN_FAILED_TEXT, screenContextFactory } from './core/appContext'
+import { bindDeviceEvents, createScreenFailureHandler, screenContextFactory } from './core/appContext'
 import { createNavigator } from './core/navigator'
 import { loadScreenModule } from './core/screenModules'
 import { launch, prepare } from './core/startup'
@@ -20,12 +20,17 @@ declare const __OMBREL_ENV__: Record<string, string>
 async function main(): Promise<void> {
   const core = await prepare(__OMBREL_ENV__)
   const ui = createVantUi()
+  const screenFailed = createScreenFailureHandler({
+    showToast: (text) => ui.showToast(text),
+    reachable: () => fetch(location.href.split('#')[0], { method: 'HEAD', cache: 'no-store' }).then((reply) => reply.ok),
+    reload: () => location.reload(),
+  })
   const navigator = createNavigator({
     loader: loadScreenModule,
     contextOf: screenContextFactory({ client: core.client, store: core.store, session: core.session, ui, settings }),
     onScreenFailure(path, error) {
       console.error(`screen ${path}:`, error)
-      ui.showToast(SCREEN_FAILED_TEXT)
+      void screenFailed(path)
     },
   })
 

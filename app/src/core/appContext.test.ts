@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '../config'
 import { fakeClient, fakeUi, flush, memorySession, memoryStore } from '../testing/fakeContext'
-import { bindDeviceEvents, screenContextFactory } from './appContext'
+import { bindDeviceEvents, createScreenFailureHandler, SCREEN_FAILED_TEXT, screenContextFactory } from './appContext'
 import type { ScreenContext, ScreenFactory } from './context'
 import { load } from './load'
 import { createNavigator } from './navigator'
@@ -115,5 +115,36 @@ describe('device events', () => {
     const { listeners, log } = device({ native: true, stackDepth: 2, popups: 1 })
     for (let press = 0; press < 3; press++) listeners.back()
     expect(log).toEqual(['popup closed', 'back', 'exit'])
+  })
+})
+
+describe('a screen whose code failed to arrive', () => {
+  function handler(reachable: boolean | 'throws') {
+    const seen: string[] = []
+    const handle = createScreenFailureHandler({
+      showToast: (text) => void seen.push(`toast ${text}`),
+      reachable: () => (reachable === 'throws' ? Promise.reject(new Error('offline')) : Promise.resolve(reachable)),
+      reload: () => void seen.push('reload'),
+    })
+    return { handle, seen }
+  }
+
+  it.each([
+    ['reloads on its second failure once the files can be reached', true, ['reload']],
+    ['keeps the toast while the files cannot be reached', false, [`toast ${SCREEN_FAILED_TEXT}`]],
+    ['keeps the toast when the check itself fails', 'throws' as const, [`toast ${SCREEN_FAILED_TEXT}`]],
+  ])('%s', async (_name, reachable, second) => {
+    const { handle, seen } = handler(reachable)
+    await handle('pages/Feedback/Feedback')
+    expect(seen).toEqual([`toast ${SCREEN_FAILED_TEXT}`])
+    await handle('pages/Feedback/Feedback')
+    expect(seen.slice(1)).toEqual(second)
+  })
+
+  it('counts failures per screen', async () => {
+    const { handle, seen } = handler(true)
+    await handle('pages/Feedback/Feedback')
+    await handle('pages/MyScore/MyScore')
+    expect(seen).toEqual([`toast ${SCREEN_FAILED_TEXT}`, `toast ${SCREEN_FAILED_TEXT}`])
   })
 })

@@ -95,3 +95,29 @@ export function bindDeviceEvents(nav: Pick<Navigator, 'backKey' | 'setForeground
     if (!nav.backKey()) native.exitApp()
   })
 }
+
+export interface ScreenFailureDeps {
+  showToast(text: string): void
+  /** Whether the app's own files can be fetched again. */
+  reachable(): Promise<boolean>
+  /** Reloads the app at its current address. */
+  reload(): void
+}
+
+/**
+ * A browser keeps a chunk that failed to arrive as failed for the whole run, so a screen that once missed
+ * its code would never open again. The second failure of the same screen reloads the app at its address
+ * (the store keeps the session) once the app's files can be reached; until then the toast says to try later.
+ */
+export function createScreenFailureHandler(deps: ScreenFailureDeps) {
+  const failed = new Set<string>()
+  return async (path: string): Promise<void> => {
+    const again = failed.has(path)
+    failed.add(path)
+    if (again && (await deps.reachable().catch(() => false))) {
+      deps.reload()
+      return
+    }
+    deps.showToast(SCREEN_FAILED_TEXT)
+  }
+}
