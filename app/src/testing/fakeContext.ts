@@ -44,6 +44,19 @@ export function fakeClient() {
       handlers.complete()
     }
   }
+  /** Answers on a later turn, as a network would, or holds the reply until the test releases it. */
+  const answer = async (entry: SentCall | SentUpload, outcome: FakeOutcome, handlers: RequestHandlers): Promise<void> => {
+    if ('pending' in outcome) {
+      return new Promise<void>((resolve) => {
+        entry.release = (result) => {
+          deliver(result, handlers)
+          resolve()
+        }
+      })
+    }
+    await Promise.resolve()
+    deliver(outcome, handlers)
+  }
   return {
     sent,
     uploads,
@@ -54,37 +67,19 @@ export function fakeClient() {
     calls(path: string): SentCall[] {
       return sent.filter((call) => call.path === path)
     },
-    async request(call: CallSpec, handlers: RequestHandlers): Promise<void> {
+    request(call: CallSpec, handlers: RequestHandlers): Promise<void> {
       const entry: SentCall = { ...call }
       sent.push(entry)
       const table = replies.get(call.path)
       const outcome = typeof table === 'function' ? table(call) : table ?? { transportError: 'no reply for ' + call.path }
-      if ('pending' in outcome) {
-        return new Promise<void>((resolve) => {
-          entry.release = (result) => {
-            deliver(result, handlers)
-            resolve()
-          }
-        })
-      }
-      await Promise.resolve()
-      deliver(outcome, handlers)
+      return answer(entry, outcome, handlers)
     },
-    async upload(spec: UploadSpec, handlers: RequestHandlers): Promise<void> {
+    upload(spec: UploadSpec, handlers: RequestHandlers): Promise<void> {
       const entry: SentUpload = { ...spec }
       uploads.push(entry)
       const table = replies.get(UPLOAD_PATH)
       const outcome = typeof table === 'function' ? table({ path: UPLOAD_PATH, method: 'POST', token: true }) : table ?? { Status: 1 }
-      if ('pending' in outcome) {
-        return new Promise<void>((resolve) => {
-          entry.release = (result) => {
-            deliver(result, handlers)
-            resolve()
-          }
-        })
-      }
-      await Promise.resolve()
-      deliver(outcome, handlers)
+      return answer(entry, outcome, handlers)
     },
   }
 }
