@@ -3,8 +3,8 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildClient } from '../../app/buildClient'
 import { makeDeploymentKeys, type DeploymentKeys } from './keys'
-import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from './settings'
-import { DEFAULT_IMAGE_PORT, DEFAULT_PORT, startService } from './start'
+import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD, DEFAULT_IMAGE_PORT, DEFAULT_PORT, portSetting } from './settings'
+import { startService } from './start'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const demoDir = join(root, '.demo')
@@ -40,13 +40,6 @@ function demoKeys(): DeploymentKeys {
   return keys
 }
 
-function port(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value === '') return fallback
-  const parsed = Number(value)
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new Error(`${name} must be a port number`)
-  return parsed
-}
-
 /** One clear line for the person who ran the demo, not a stack trace. */
 function fail(error: unknown): never {
   console.error(`The demo could not start: ${error instanceof Error ? error.message : String(error)}`)
@@ -62,8 +55,8 @@ function orFail<T>(make: () => T): T {
 }
 
 const env = process.env
-const apiPort = orFail(() => port(env.PORT, DEFAULT_PORT, 'PORT'))
-const imagePort = orFail(() => port(env.IMAGE_PORT, DEFAULT_IMAGE_PORT, 'IMAGE_PORT'))
+const apiPort = orFail(() => portSetting(env.PORT, DEFAULT_PORT, 'PORT'))
+const imagePort = orFail(() => portSetting(env.IMAGE_PORT, DEFAULT_IMAGE_PORT, 'IMAGE_PORT'))
 // The address the phone or browser uses to reach this machine; the app is built with it.
 const publicHost = env.OMBREL_PUBLIC_HOST || 'localhost'
 const dataDir = resolve(env.DATA_DIR || join(demoDir, 'data'))

@@ -32,6 +32,10 @@ export function refusal(code: string, msg: string): Envelope {
   return { Status: 0, Code: code, Msg: msg, Data: null }
 }
 
+export function isEnvelope(value: unknown): value is Envelope {
+  return typeof value === 'object' && value !== null && 'Status' in value && 'Code' in value
+}
+
 /** A refusal thrown from deep inside a handler; the error handler turns it into its envelope. */
 export class Refusal extends Error {
   constructor(

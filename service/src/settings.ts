@@ -28,6 +28,11 @@ export interface ServiceSettings {
 
 export const DEFAULT_DEMO_MOBILE = '13800000000'
 export const DEFAULT_DEMO_PASSWORD = 'ombrel123'
+export const DEFAULT_PORT = 10009
+export const DEFAULT_IMAGE_PORT = 8080
+export const DEFAULT_SESSION_TTL_SECONDS = 7 * 24 * 3600
+export const DEFAULT_TIMESTAMP_WINDOW_SECONDS = 600
+export const DEFAULT_LATEST_VERSION = '1.0.0'
 
 function numberSetting(value: string | undefined, fallback: number, name: string, max = Number.MAX_SAFE_INTEGER): number {
   if (value === undefined || value === '') return fallback
@@ -38,12 +43,14 @@ function numberSetting(value: string | undefined, fallback: number, name: string
   return parsed
 }
 
-const MAX_PORT = 65535
+export function portSetting(value: string | undefined, fallback: number, name: string): number {
+  return numberSetting(value, fallback, name, 65535)
+}
 
 export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   return {
-    port: numberSetting(env.PORT, 10009, 'PORT', MAX_PORT),
-    imagePort: numberSetting(env.IMAGE_PORT, 8080, 'IMAGE_PORT', MAX_PORT),
+    port: portSetting(env.PORT, DEFAULT_PORT, 'PORT'),
+    imagePort: portSetting(env.IMAGE_PORT, DEFAULT_IMAGE_PORT, 'IMAGE_PORT'),
     host: env.HOST || '0.0.0.0',
     dataDir: resolve(env.DATA_DIR || '.demo/data'),
     secret: env.OMBREL_APP_SECRET ?? '',
@@ -52,10 +59,14 @@ export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Se
     demoMobile: env.OMBREL_DEMO_MOBILE || DEFAULT_DEMO_MOBILE,
     demoPassword: env.OMBREL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     smsSender: env.OMBREL_SMS_SENDER ?? '',
-    latestVersion: env.OMBREL_LATEST_VERSION || '1.0.0',
+    latestVersion: env.OMBREL_LATEST_VERSION || DEFAULT_LATEST_VERSION,
     appUrl: env.OMBREL_APP_URL ?? '',
     imageUrl: env.OMBREL_IMAGE_URL ?? '',
-    sessionTtlSeconds: numberSetting(env.OMBREL_SESSION_TTL_SECONDS, 7 * 24 * 3600, 'OMBREL_SESSION_TTL_SECONDS'),
-    timestampWindowSeconds: numberSetting(env.OMBREL_TIMESTAMP_WINDOW_SECONDS, 600, 'OMBREL_TIMESTAMP_WINDOW_SECONDS'),
+    sessionTtlSeconds: numberSetting(env.OMBREL_SESSION_TTL_SECONDS, DEFAULT_SESSION_TTL_SECONDS, 'OMBREL_SESSION_TTL_SECONDS'),
+    timestampWindowSeconds: numberSetting(
+      env.OMBREL_TIMESTAMP_WINDOW_SECONDS,
+      DEFAULT_TIMESTAMP_WINDOW_SECONDS,
+      'OMBREL_TIMESTAMP_WINDOW_SECONDS',
+    ),
   }
 }

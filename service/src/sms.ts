@@ -3,10 +3,10 @@ import type { Db } from './db/schema'
 import { sha256 } from './passwords'
 import { sameText } from './signing'
 
-export const CODE_VALID_MS = 5 * 60 * 1000
-export const RESEND_AFTER_MS = 60 * 1000
+const CODE_VALID_MS = 5 * 60 * 1000
+const RESEND_AFTER_MS = 60 * 1000
 /** Wrong guesses after which a code is spent. */
-export const MAX_ATTEMPTS = 5
+const MAX_ATTEMPTS = 5
 
 export type IssueResult = { ok: true; code: string } | { ok: false; retryInSeconds: number }
 export type CodeCheck = 'ok' | 'none' | 'wrong' | 'expired' | 'spent'

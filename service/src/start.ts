@@ -8,7 +8,16 @@ import type { ServiceConfig } from './context'
 import { openDatabase } from './db/schema'
 import { seedDatabase } from './db/seed'
 import { buildImageServer } from './images'
-import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from './settings'
+import {
+  DEFAULT_DEMO_MOBILE,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_IMAGE_PORT,
+  DEFAULT_LATEST_VERSION,
+  DEFAULT_PORT,
+  DEFAULT_SESSION_TTL_SECONDS,
+  DEFAULT_TIMESTAMP_WINDOW_SECONDS,
+  type SmsSender,
+} from './settings'
 
 export interface StartOptions {
   /** 0 = any free port. */
@@ -22,7 +31,7 @@ export interface StartOptions {
   appKey?: string
   /** Built client served at "/" (index.html, assets, static/). */
   appDir?: string
-  smsSender?: 'console' | ((mobile: string, code: string, sendType: number) => void)
+  smsSender?: SmsSender
   demoMobile?: string
   demoPassword?: string
   /** No request logging. */
@@ -46,15 +55,10 @@ export interface RunningService {
   close(): Promise<void>
 }
 
-export const DEFAULT_PORT = 10009
-export const DEFAULT_IMAGE_PORT = 8080
-export const DEFAULT_SESSION_TTL_SECONDS = 7 * 24 * 3600
-export const DEFAULT_TIMESTAMP_WINDOW_SECONDS = 600
-
 export const picturesDir = fileURLToPath(new URL('../seed-pictures', import.meta.url))
 
-export const databaseFile = (dataDir: string): string => join(dataDir, 'ombrel.sqlite')
-export const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads')
+const databaseFile = (dataDir: string): string => join(dataDir, 'ombrel.sqlite')
+const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads')
 
 function addressOf(server: FastifyInstance, host: string): string {
   const { port } = server.server.address() as AddressInfo
@@ -86,7 +90,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       smsSender: options.smsSender,
       demoMobile,
       demoPassword,
-      latestVersion: options.latestVersion ?? '1.0.0',
+      latestVersion: options.latestVersion ?? DEFAULT_LATEST_VERSION,
       appUrl: options.appUrl ?? '',
       publicImageUrl: options.publicImageUrl ?? imageUrl,
       sessionTtlSeconds: options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS,

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from '../context'
-import { Codes, Refusal, type Envelope } from '../envelope'
+import { Codes, isEnvelope, Refusal, type Envelope } from '../envelope'
 import { memberById, type MemberRow } from '../members'
-import { parseQuery, rawQueryOf } from '../query'
+import { parseQuery, queryRecord, rawQueryOf } from '../query'
 import { lookupSession } from '../sessions'
 import { bodySignature, querySignature, sameText } from '../signing'
 
@@ -67,7 +67,7 @@ export function checkTimestampAndAppKey(request: FastifyRequest, services: Servi
 }
 
 /** The signature recomputed from what was received: the query of a GET, the body text of a POST. */
-export function checkSignature(request: FastifyRequest, services: Services): void {
+function checkSignature(request: FastifyRequest, services: Services): void {
   const timestamp = header(request, 'timestamp') ?? ''
   let expected: string
   if (request.method === 'GET') {
@@ -99,10 +99,6 @@ function sessionEnd(code: string, msg: string): Envelope {
   return { Status: 1, Code: code, Msg: msg, Data: null }
 }
 
-function isEnvelope(value: MemberRow | Envelope): value is Envelope {
-  return 'Code' in value && 'Status' in value
-}
-
 function parseBody(raw: string): Body {
   if (raw === '') return {}
   let parsed: unknown
@@ -115,13 +111,6 @@ function parseBody(raw: string): Body {
     throw new Refusal(Codes.badRequest, '请求体应为JSON对象')
   }
   return parsed as Body
-}
-
-function queryOf(request: FastifyRequest): Record<string, string> {
-  const parsed = parseQuery(rawQueryOf(request.url))
-  const record: Record<string, string> = Object.create(null) as Record<string, string>
-  if (parsed.ok) for (const [name, value] of parsed.pairs) record[name] = value
-  return record
 }
 
 export function registerCall(app: FastifyInstance, services: Services, call: CallDefinition): void {
@@ -140,7 +129,8 @@ export function registerCall(app: FastifyInstance, services: Services, call: Cal
         if (isEnvelope(found)) return reply.send(found)
         member = found
       }
-      const envelope = await call.handle({ body, query: queryOf(request), member, request, now: services.now() })
+      const query = queryRecord(rawQueryOf(request.url))
+      const envelope = await call.handle({ body, query, member, request, now: services.now() })
       return reply.send(envelope)
     },
   })

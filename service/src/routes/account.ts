@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Services } from '../context'
-import { Codes, refusal, success, type Envelope } from '../envelope'
+import { Codes, isEnvelope, refusal, success, type Envelope } from '../envelope'
 import { addMember, memberByMobile, profileOf, type MemberRow } from '../members'
 import { verifyPassword } from '../passwords'
 import { createSession } from '../sessions'
@@ -8,12 +8,12 @@ import { issueCode, useCode, withdrawCode, type CodeCheck } from '../sms'
 import { registerCall, type Body } from '../plugins/calls'
 import { MOBILE_PATTERN, textOf, wholeOf } from './fields'
 
-export const SEND_TYPE_LOGIN = 1
-export const SEND_TYPE_REGISTER = 2
+const SEND_TYPE_LOGIN = 1
+const SEND_TYPE_REGISTER = 2
 
 /** Failed password logins in a row after which the account waits. */
-export const MAX_FAILED_LOGINS = 10
-export const LOCK_MS = 15 * 60 * 1000
+const MAX_FAILED_LOGINS = 10
+const LOCK_MS = 15 * 60 * 1000
 
 // Spends the same time on an unknown account as on a wrong password.
 const UNKNOWN_ACCOUNT = { salt: '00'.repeat(16), hash: '00'.repeat(64) }
@@ -35,10 +35,6 @@ function requiredText(body: Body, name: string, emptyMsg: string, max: number, l
   if (value === '') return refuse(emptyMsg, Codes.badRequest)
   if (value.length > max) return refuse(longMsg, Codes.badRequest)
   return value
-}
-
-function isEnvelope(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && 'Status' in value
 }
 
 async function passwordLogin(services: Services, member: MemberRow | undefined, digest: string, now: number) {

@@ -4,7 +4,7 @@ import { Codes, refusal, success } from '../envelope'
 import { registerCall } from '../plugins/calls'
 import { textOf, wholeOf } from './fields'
 
-export const MAX_PAGE_SIZE = 50
+const MAX_PAGE_SIZE = 50
 
 /** The area menu's values: "0" and "" mean any area; bounds in square metres, lower bound included. */
 const areaRanges: Record<string, readonly [number, number]> = {

@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Services } from '../context'
-import { Codes, Refusal, success } from '../envelope'
+import { Codes, isEnvelope, Refusal, success } from '../envelope'
 import { API_PREFIX, checkTimestampAndAppKey, header, memberOfToken } from '../plugins/calls'
 
 export const UPLOAD_PATH = 'UploadAppFile/UploadAssetsImage'
@@ -13,7 +13,7 @@ export const MAX_FILE_BYTES = 10 * 1024 * 1024
 export type Media = 'picture' | 'video'
 
 /** Upload kinds: the record table a file belongs to and what it may be. */
-export const uploadKinds: Record<number, { table: string; media: Media }> = {
+const uploadKinds: Record<number, { table: string; media: Media }> = {
   64: { table: 'personal_housing', media: 'picture' },
   65: { table: 'entrusted_assets', media: 'picture' },
   29: { table: 'repair_requests', media: 'picture' },
@@ -77,7 +77,7 @@ export function uploadRoutes(app: FastifyInstance, services: Services): void {
   app.post(API_PREFIX + UPLOAD_PATH, async (request, reply) => {
     checkTimestampAndAppKey(request, services)
     const member = memberOfToken(request, services)
-    if ('Code' in member) return reply.send(member)
+    if (isEnvelope(member)) return reply.send(member)
     const parameters = parseUploadParameters(header(request, 'parameters'))
     if (!parameters) throw new Refusal(Codes.badRequest, '上传参数parameters格式错误')
     const kind = uploadKinds[parameters.type]
