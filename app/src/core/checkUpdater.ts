@@ -49,14 +49,17 @@ function versionReply(client: ServiceClient): Promise<ReplyEnvelope | undefined>
     .then(() => reply)
 }
 
+function offerUpdate(ui: Ui, content: string): Promise<boolean> {
+  return ui.showModal({ title: UPDATE_TITLE, content, showCancel: true, confirmText: '立即更新', cancelText: '稍后进行' })
+}
+
 async function updateOnAndroid(deps: CheckUpdaterDeps, appUrl: string): Promise<void> {
   const { ui, device } = deps
   if ((await device.networkType()) !== 'wifi') {
     ui.showToast(NOT_WIFI_TEXT, { icon: 'none', mask: true, duration: 5000 })
     return
   }
-  const confirmed = await ui.showModal({ title: UPDATE_TITLE, content: WIFI_TEXT, showCancel: true, confirmText: '立即更新', cancelText: '稍后进行' })
-  if (!confirmed) return
+  if (!(await offerUpdate(ui, WIFI_TEXT))) return
   ui.showLoading(DOWNLOADING_TITLE, true)
   const result = await device.download(appUrl).catch(() => ({ status: 0, path: undefined }))
   ui.hideLoading()
@@ -72,8 +75,7 @@ async function updateOnAndroid(deps: CheckUpdaterDeps, appUrl: string): Promise<
 }
 
 async function updateFromStore(deps: CheckUpdaterDeps): Promise<void> {
-  const confirmed = await deps.ui.showModal({ title: UPDATE_TITLE, content: STORE_TEXT, showCancel: true, confirmText: '立即更新', cancelText: '稍后进行' })
-  if (confirmed) await deps.device.openUrl(settings.appStoreUrl)
+  if (await offerUpdate(deps.ui, STORE_TEXT)) await deps.device.openUrl(settings.appStoreUrl)
 }
 
 const versionText = (value: unknown): string | undefined =>

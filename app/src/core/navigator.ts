@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import type { Query, ScreenContext, ScreenController, ScreenNav, ScreenTimers } from './context'
-import { ENTRY_PATH, isTabPath, pageRow, tabBar, type PageRow } from './registry'
+import { ENTRY_PATH, isTabPath, pageRow, type PageRow } from './registry'
 import type { ScreenLoader, ScreenModule } from './screenModules'
 import { createScreenTimers, globalTimerHost, type TimerHost } from './screenTimers'
 import { parseScreenUrl, type ScreenAddress } from './screenUrl'
@@ -244,6 +244,5 @@ export function createNavigator(deps: NavigatorDeps) {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
-    tabPaths: tabBar.list.map((tab) => tab.path),
   }
 }

@@ -5,10 +5,10 @@ import {
   bodyText,
   getQuerySignString,
   getSignString,
+  queryValueText,
   requestTimestamp,
   type Body,
   type QueryParameters,
-  type QueryValue,
 } from './sign'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -32,10 +32,6 @@ interface Prepared {
   method: 'GET' | 'POST'
   headers: HeaderPairs
   body?: string | FormData
-}
-
-function queryValueText(value: QueryValue): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** name=value pairs in build order, both percent-encoded. */

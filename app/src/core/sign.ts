@@ -27,7 +27,8 @@ export function getSignString(body: Body | string | null | undefined, timestamp:
   return digest(typeof body === 'string' ? body : bodyText(body), timestamp)
 }
 
-function valueText(value: QueryValue): string {
+/** A query value as it is sent and signed: unset values as empty text. */
+export function queryValueText(value: QueryValue): string {
   if (value === null || value === undefined) return ''
   return String(value)
 }
@@ -36,7 +37,7 @@ function valueText(value: QueryValue): string {
 export function arraySorted(parameters: QueryParameters | null | undefined): string {
   if (!parameters) return ''
   const names = Object.keys(parameters).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-  return names.map((name) => name + valueText(parameters[name])).join('')
+  return names.map((name) => name + queryValueText(parameters[name])).join('')
 }
 
 export function getQuerySignString(parameters: QueryParameters | null | undefined, timestamp: string): string {

@@ -1,7 +1,3 @@
-// Usage in main.ts:
-//   const core = await prepare(import.meta.env)   // settings fixed, store loaded, before the first screen
-//   app.mount('#app')
-//   void launch({ ...core, ui })                 // after mount, never awaited by it
 import { version as packageVersion } from '../../../package.json'
 import { fixSettings, settingsFromEnv } from '../config'
 import { createDevice, installDevice, type Device } from '../platform/device'
@@ -73,7 +69,10 @@ async function finishPending(deps: LaunchDeps, path: unknown): Promise<void> {
   deps.device.restart()
 }
 
-/** Launch: portrait lock, then finish or clean up a self-update, or else the version check. */
+/**
+ * Launch: portrait lock, then finish or clean up a self-update, or else the version check.
+ * Run after mount and never awaited, so the first screen does not wait on it.
+ */
 export async function launch(deps: LaunchDeps): Promise<void> {
   try {
     await deps.device.lockPortrait()

@@ -27,7 +27,8 @@ export function decodeValue(raw: string): StoreValue | undefined {
   return undefined
 }
 
-const utf8Length = (text: string): number => new TextEncoder().encode(text).length
+const encoder = new TextEncoder()
+const utf8Length = (text: string): number => encoder.encode(text).length
 
 /** A synchronous store over memory, written through to the backend in program order. */
 export function createLocalStore(backend: StorageBackend, entries: Record<string, string> = {}): PersistentStore {
