@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import type { ScreenContext, ToastOptions, UserInfo } from '../../core/context'
+import type { ScreenContext, ToastOptions } from '../../core/context'
 import { createCountdown } from '../../core/countdown'
 import { messageOf } from '../../core/envelope'
 import { load } from '../../core/load'
+import { profileCall, profileOf } from '../../core/profile'
 import { passwordDigest, type Body } from '../../core/sign'
 import { requestCode } from '../../core/verificationCode'
 
@@ -15,10 +16,6 @@ export const RETURN_DELAY = 1500
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function isRecord(value: unknown): value is UserInfo {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 export function createLogin(ctx: ScreenContext) {
@@ -58,17 +55,10 @@ export function createLogin(ctx: ScreenContext) {
     }
     let stored = false
     return load(ctx, {
-      path: 'member/LesseeData',
-      method: 'GET',
-      token: true,
-      rule: 'flat',
-      code: '200',
+      ...profileCall,
       expiry: 'toast',
-      overlay: false,
-      navBar: false,
-      transportFailure: 'silent',
       success(data) {
-        ctx.session.recordProfile(isRecord(data) ? data : {})
+        ctx.session.recordProfile(profileOf(data))
         stored = true
         ctx.showToast('登录成功')
         ctx.timers.setTimeout(getAddress, RETURN_DELAY)

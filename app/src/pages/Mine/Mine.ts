@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext, UserInfo } from '../../core/context'
 import { openGuarded } from '../../core/guards'
 import { load } from '../../core/load'
+import { profileCall, profileOf } from '../../core/profile'
 
 export interface MineMenuItem {
   text: string
@@ -85,19 +86,12 @@ export function createMine(ctx: ScreenContext) {
   function loadLesseeData(): Promise<void> {
     const sentWith = ctx.getGlobalUser('token')
     return load(ctx, {
-      path: 'member/LesseeData',
-      method: 'GET',
-      token: true,
-      rule: 'flat',
-      code: '200',
-      overlay: false,
-      navBar: false,
+      ...profileCall,
       expiry: () => void expiredDialog(),
-      transportFailure: 'silent',
       success(data) {
         if (ctx.getGlobalUser('token') !== sentWith) return
         profileToken = sentWith
-        state.parameterDic = data && typeof data === 'object' && !Array.isArray(data) ? (data as UserInfo) : {}
+        state.parameterDic = profileOf(data)
       },
     })
   }
