@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { pages, tabBar } from '../app/src/core/registry'
 import { SCREEN_FAILED_TEXT } from '../app/src/core/appContext'
 import { openApp, openLink, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
-import { backgroundAndBack, DEMO_MOBILE, DEMO_PASSWORD, pullDown, requestLog, settled, type RequestLog } from './utils/journey'
+import { backgroundAndBack, DEMO_MOBILE, DEMO_PASSWORD, HOME, LOGIN, loginByPassword, pullDown, requestLog, settled, type RequestLog } from './utils/journey'
 
 let app: OpenedApp | undefined
 afterEach(async () => {
@@ -11,7 +11,6 @@ afterEach(async () => {
   app = undefined
 })
 
-const HOME = 'pages/Home/Home'
 
 /** The top screen as the address shows it: its path and its query decoded. */
 async function address(page: Page): Promise<{ path: string; query: Record<string, string> }> {
@@ -157,20 +156,21 @@ describe('the shell', () => {
   const SCORE = 'pages/MyScore/MyScore'
   const SCORE_CALL = 'Member/GetCreditScoreRecord'
 
-  /** Logged out on the score record: its expired-session dialog leads to the login screen and back. */
+  /**
+   * Logged out on the score record: its expired-session dialog leads to the login screen and back, where the
+   * marked record loads a second time.
+   */
   async function logInFromScoreRecord(opened: OpenedApp, log: RequestLog): Promise<void> {
     const { page } = opened
     await openLink(page, opened.service, SCORE)
     await waitForScreen(page, SCORE)
     await page.getByRole('button', { name: '确认' }).tap()
-    await waitForScreen(page, 'pages/Login/Login')
+    await waitForScreen(page, LOGIN)
     await settled(page, log)
     expect(log.count(SCORE_CALL)).toBe(1)
-    await page.getByPlaceholder('请输入用户名').fill(DEMO_MOBILE)
-    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-    await page.locator('[data-screen="pages/Login/Login"] [role="checkbox"]').tap()
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
-    await waitForScreen(page, SCORE)
+    await loginByPassword(page, DEMO_MOBILE, DEMO_PASSWORD, SCORE)
+    await expect.poll(() => log.count(SCORE_CALL)).toBe(2)
+    await settled(page, log)
   }
 
   it('returns with refresh: the marked screen reloads exactly once', async () => {
@@ -178,8 +178,6 @@ describe('the shell', () => {
     const { page } = app
     const log = requestLog(page)
     await logInFromScoreRecord(app, log)
-    await expect.poll(() => log.count(SCORE_CALL)).toBe(2)
-    await settled(page, log)
     expect(log.count(SCORE_CALL)).toBe(2)
     await app.screenshot('shell-return-with-refresh')
 
@@ -195,8 +193,6 @@ describe('the shell', () => {
     const { page } = app
     const log = requestLog(page)
     await logInFromScoreRecord(app, log)
-    await expect.poll(() => log.count(SCORE_CALL)).toBe(2)
-    await settled(page, log)
 
     const head = page.locator('[data-frame]:visible .van-pull-refresh__head')
     // A finger on a toast's mask does not reach the list; wait as a person would.
