@@ -1,14 +1,13 @@
-import { fork, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { fixSettings } from '../app/src/config'
 import { bodyText, getQuerySignString, getSignString, passwordDigest, requestTimestamp } from '../app/src/core/sign'
 import { makeDeploymentKeys } from '../service/src/keys'
 import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from '../service/src/settings'
 import { median, ms, percentile, perSecond, table } from './measure'
-import type { FromService, ToService } from './serviceProcess'
+import { startChild, stopChild } from './serviceChild'
 
 const WORKERS = 8
 
@@ -79,38 +78,13 @@ async function drive(
   return { latencies, wallMs: performance.now() - start }
 }
 
-function startChild(dataDir: string, secret: string, privateKeyPem: string): Promise<{ child: ChildProcess; apiUrl: string }> {
-  const child = fork(fileURLToPath(new URL('./serviceProcess.ts', import.meta.url)), [], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  })
-  return new Promise((resolve, reject) => {
-    child.once('error', reject)
-    child.once('exit', (code) => reject(new Error(`the service process ended early (exit code ${code})`)))
-    child.once('message', (message: FromService) => {
-      if (message.type === 'started') resolve({ child, apiUrl: message.apiUrl })
-      else reject(new Error('the service did not start: ' + message.message))
-    })
-    child.send({ type: 'start', dataDir, secret, privateKeyPem } satisfies ToService)
-  })
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || !child.connected) return Promise.resolve()
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit')
-    child.once('exit', () => resolve())
-    child.send({ type: 'stop' } satisfies ToService)
-  })
-}
-
 export async function service(): Promise<string> {
   const keys = makeDeploymentKeys()
   fixSettings({ appSecret: keys.secret })
   const dataDir = mkdtempSync(join(tmpdir(), 'ombrel-bench-service-'))
   let child: ChildProcess | undefined
   try {
-    const started = await startChild(dataDir, keys.secret, keys.privateKeyPem)
+    const started = await startChild({ dataDir, secret: keys.secret, privateKeyPem: keys.privateKeyPem })
     child = started.child
     const rows: string[][] = [[`call (${WORKERS} concurrent workers, fetch)`, 'requests', 'req/s', 'p50', 'p99']]
     for (const scenario of scenarios) {

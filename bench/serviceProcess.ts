@@ -1,8 +1,19 @@
 // The service under measurement, in a process of its own so the load generator does not share its event loop.
 import { startService, type RunningService } from '../service/src/start'
 
-export type ToService = { type: 'start'; dataDir: string; secret: string; privateKeyPem: string } | { type: 'stop' }
-export type FromService = { type: 'started'; apiUrl: string } | { type: 'failed'; message: string }
+export interface StartMessage {
+  type: 'start'
+  dataDir: string
+  secret: string
+  privateKeyPem: string
+  /** 0 or absent: any free port. */
+  port?: number
+  imagePort?: number
+  /** A built client served at "/". */
+  appDir?: string
+}
+export type ToService = StartMessage | { type: 'stop' }
+export type FromService = { type: 'started'; url: string; apiUrl: string } | { type: 'failed'; message: string }
 
 const send = (message: FromService) => process.send?.(message)
 let running: RunningService | undefined
@@ -11,14 +22,15 @@ process.on('message', async (message: ToService) => {
   if (message.type === 'start') {
     try {
       running = await startService({
-        port: 0,
-        imagePort: 0,
+        port: message.port ?? 0,
+        imagePort: message.imagePort ?? 0,
         dataDir: message.dataDir,
         secret: message.secret,
         privateKeyPem: message.privateKeyPem,
+        appDir: message.appDir,
         quiet: true,
       })
-      send({ type: 'started', apiUrl: running.apiUrl })
+      send({ type: 'started', url: running.url, apiUrl: running.apiUrl })
     } catch (error) {
       send({ type: 'failed', message: error instanceof Error ? error.message : String(error) })
     }

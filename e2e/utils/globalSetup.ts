@@ -1,21 +1,9 @@
 import { mkdirSync } from 'node:fs'
-import { createServer } from 'node:net'
 import type { TestProject } from 'vitest/node'
 import { buildClient } from '../../app/buildClient'
 import { makeDeploymentKeys } from '../../service/src/keys'
+import { freePort } from './freePort'
 import { artifactsDir, screenshotsDir, type E2eRun } from './run'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolve(port))
-    })
-  })
-}
 
 /** Builds the client once per run, for fresh keys and two ports that every test's service takes in turn. */
 export default async function setup(project: TestProject): Promise<void> {

@@ -1,0 +1,142 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { launch, type LaunchedChrome } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { buildClient } from '../app/buildClient'
+import { freePort } from '../e2e/utils/freePort'
+import { makeDeploymentKeys } from '../service/src/keys'
+import { kib, median, table } from './measure'
+import { startChild, stopChild, type ServiceChild } from './serviceChild'
+
+const RUNS = 3
+
+/** What one run gives: the metrics of the home tab under Lighthouse's mobile profile. */
+interface PageRun {
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  /** Requests that went out before the largest paint, and what they brought over the wire. */
+  requestsBeforeLcp: number
+  bytesBeforeLcp: number
+  scriptAndStyleBytesBeforeLcp: number
+  requests: number
+  bytes: number
+}
+
+interface NetworkRow {
+  url: string
+  networkRequestTime?: number
+  transferSize?: number
+  resourceType?: string
+}
+
+function numeric(audits: Record<string, { numericValue?: number }>, id: string): number {
+  const value = audits[id]?.numericValue
+  if (typeof value !== 'number') throw new Error(`Lighthouse reported no value for ${id}`)
+  return value
+}
+
+async function measure(url: string, port: number): Promise<PageRun> {
+  // The default configuration is the mobile profile: a mid-range phone, 4x CPU slowdown, a slow 4G link.
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+  if (!result) throw new Error('Lighthouse gave no result')
+  const { lhr } = result
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+  const audits = lhr.audits as Record<string, { numericValue?: number; details?: unknown }>
+
+  // The bytes before the largest paint are read from the recorded load, on the same clock as its observed paint.
+  const metrics = (audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0]
+  const network = audits['network-requests']?.details as
+    | { items: NetworkRow[]; debugData?: { networkStartTimeTs?: number } }
+    | undefined
+  const lcpTs = metrics?.observedLargestContentfulPaintTs
+  const startTs = network?.debugData?.networkStartTimeTs
+  if (!network || lcpTs === undefined || startTs === undefined) throw new Error('Lighthouse recorded no network or paint times')
+  const requests = network.items.filter((row) => !row.url.startsWith('data:'))
+  const before = requests.filter((row) => row.networkRequestTime !== undefined && startTs + row.networkRequestTime * 1000 < lcpTs)
+  const sum = (rows: NetworkRow[]) => rows.reduce((total, row) => total + (row.transferSize ?? 0), 0)
+
+  return {
+    fcp: numeric(audits, 'first-contentful-paint'),
+    lcp: numeric(audits, 'largest-contentful-paint'),
+    tbt: numeric(audits, 'total-blocking-time'),
+    cls: numeric(audits, 'cumulative-layout-shift'),
+    requestsBeforeLcp: before.length,
+    bytesBeforeLcp: sum(before),
+    scriptAndStyleBytesBeforeLcp: sum(before.filter((row) => row.resourceType === 'Script' || row.resourceType === 'Stylesheet')),
+    requests: requests.length,
+    bytes: sum(requests),
+  }
+}
+
+const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`
+const millis = (value: number) => `${Math.round(value)} ms`
+const plain = (value: number) => String(Math.round(value))
+const shift = (value: number) => value.toFixed(3)
+
+/**
+ * The home tab of the built demo under Lighthouse (mobile profile), RUNS times: the median of each
+ * figure. The service runs in its own process with a fresh data folder, the app built for its ports.
+ */
+export async function page(): Promise<string> {
+  const work = mkdtempSync(join(tmpdir(), 'ombrel-bench-page-'))
+  let service: ServiceChild | undefined
+  let chrome: LaunchedChrome | undefined
+  try {
+    const keys = makeDeploymentKeys()
+    const port = await freePort()
+    let imagePort = await freePort()
+    while (imagePort === port) imagePort = await freePort()
+    const origin = `http://127.0.0.1:${port}/`
+    const appDir = join(work, 'app')
+    await buildClient(appDir, {
+      OMBREL_SERVER_URL: origin + 'api/',
+      OMBREL_IMAGE_URL: `http://127.0.0.1:${imagePort}`,
+      OMBREL_APP_SECRET: keys.secret,
+      OMBREL_APP_KEY: keys.appKey,
+      OMBREL_SERVICE_PUBLIC_KEY: keys.publicKeyPem,
+      OMBREL_PRIVACY_POLICY_URL: origin + 'privacy',
+      OMBREL_COMPANY_NAME: '示例公司',
+    })
+    service = await startChild({
+      dataDir: join(work, 'data'),
+      secret: keys.secret,
+      privateKeyPem: keys.privateKeyPem,
+      port,
+      imagePort,
+      appDir,
+    })
+    chrome = await launch({
+      chromePath: process.env.OMBREL_CHROMIUM || '/usr/bin/chromium',
+      chromeFlags: ['--headless=new', '--no-sandbox', '--lang=zh-CN'],
+      logLevel: 'silent',
+    })
+    const runs: PageRun[] = []
+    for (let run = 0; run < RUNS; run++) runs.push(await measure(service.url, chrome.port))
+
+    const row = (label: string, pick: (run: PageRun) => number, show: (value: number) => string) => [
+      label,
+      ...runs.map((run) => show(pick(run))),
+      show(median(runs.map(pick))),
+    ]
+    const rows: string[][] = [
+      ['home tab (Lighthouse 12, mobile profile)', ...runs.map((_, index) => `run ${index + 1}`), 'median'],
+      row('First Contentful Paint', (run) => run.fcp, seconds),
+      row('Largest Contentful Paint', (run) => run.lcp, seconds),
+      row('Total Blocking Time', (run) => run.tbt, millis),
+      row('Cumulative Layout Shift', (run) => run.cls, shift),
+      row('requests before the largest paint', (run) => run.requestsBeforeLcp, plain),
+      row('bytes sent before the largest paint', (run) => run.bytesBeforeLcp, kib),
+      row('  of which JS and CSS', (run) => run.scriptAndStyleBytesBeforeLcp, kib),
+      row('requests of the whole load', (run) => run.requests, plain),
+      row('bytes sent in the whole load', (run) => run.bytes, kib),
+    ]
+    return table('Home tab', rows)
+  } finally {
+    await chrome?.kill()
+    if (service) await stopChild(service.child)
+    rmSync(work, { recursive: true, force: true })
+  }
+}
