@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { precompressDir } from './build/precompress.ts'
 import { settingNames } from './src/config.ts'
 import { ENTRY_PATH, pages } from './src/core/registry.ts'
 
@@ -30,17 +31,22 @@ function clientEnvironment(): Plugin {
   }
 }
 
-/** Pictures are addressed as "/static/..." at run time; the dev server serves them from the root already. */
-function staticPictures(): Plugin {
+/**
+ * The last steps over the written build, in this order: the pictures addressed as "/static/..." at
+ * run time (the dev server serves them from the root already), then a Brotli and a gzip copy of
+ * every text file for the server to send as they are.
+ */
+function finishBuild(): Plugin {
   let outDir = ''
   return {
-    name: 'ombrel-static-pictures',
+    name: 'ombrel-finish-build',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
     closeBundle() {
       cpSync(resolve(appDir, 'static'), resolve(outDir, 'static'), { recursive: true })
+      precompressDir(outDir)
     },
   }
 }
@@ -115,7 +121,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     clientEnvironment(),
     screenChunks(),
-    staticPictures(),
+    finishBuild(),
   ],
   build: {
     outDir: process.env.OMBREL_OUT_DIR ?? resolve(appDir, '../dist/app'),

@@ -1,7 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { buildClient } from '../app/buildClient'
 import { kib, table } from './measure'
 
@@ -17,6 +16,8 @@ type Manifest = Record<string, ManifestChunk>
 interface Size {
   raw: number
   gzip: number
+  /** What goes over the wire to a browser that takes Brotli: the build's .br copy, or the file itself. */
+  sent: number
 }
 
 const SCREEN_MARK = 'virtual:ombrel-screen:'
@@ -51,19 +52,25 @@ function filesOf(manifest: Manifest, keys: Iterable<string>): { js: string[]; cs
   return { js: [...js], css: [...css] }
 }
 
+/** A file as it travels: its compressed copy from the build when there is one, else the file as it is. */
+function sentSize(outDir: string, file: string, extension: '.br' | '.gz'): number {
+  const copy = join(outDir, file + extension)
+  return existsSync(copy) ? statSync(copy).size : statSync(join(outDir, file)).size
+}
+
 function sizeOf(outDir: string, files: readonly string[]): Size {
   let raw = 0
   let gzip = 0
+  let sent = 0
   for (const file of files) {
-    const bytes = readFileSync(join(outDir, file))
-    raw += bytes.length
-    // Each file travels compressed on its own, so each is compressed on its own.
-    gzip += gzipSync(bytes, { level: 9 }).length
+    raw += statSync(join(outDir, file)).size
+    gzip += sentSize(outDir, file, '.gz')
+    sent += sentSize(outDir, file, '.br')
   }
-  return { raw, gzip }
+  return { raw, gzip, sent }
 }
 
-const sizeCells = (size: Size): string[] => [kib(size.raw), kib(size.gzip)]
+const sizeCells = (size: Size): string[] => [kib(size.raw), kib(size.gzip), kib(size.sent)]
 
 export async function clientSize(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'ombrel-bench-build-'))
@@ -89,17 +96,17 @@ export async function clientSize(): Promise<string> {
       .sort((a, b) => b.size.raw - a.size.raw)
 
     const rows: string[][] = [
-      ['first load (entry + static imports)', 'files', 'raw', 'gzip -9'],
+      ['first load (entry + static imports)', 'files', 'raw', 'gzip', 'sent (br)'],
       ['JS', String(firstFiles.js.length), ...sizeCells(firstJs)],
       ['CSS', String(firstFiles.css.length), ...sizeCells(firstCss)],
       [
         'JS + CSS',
         String(firstFiles.js.length + firstFiles.css.length),
-        ...sizeCells({ raw: firstJs.raw + firstCss.raw, gzip: firstJs.gzip + firstCss.gzip }),
+        ...sizeCells({ raw: firstJs.raw + firstCss.raw, gzip: firstJs.gzip + firstCss.gzip, sent: firstJs.sent + firstCss.sent }),
       ],
     ]
     const screenRows: string[][] = [
-      [`largest screens (${screens.length} lazy screen chunks), added on open`, 'raw', 'gzip -9'],
+      [`largest screens (${screens.length} lazy screen chunks), added on open`, 'raw', 'gzip', 'sent (br)'],
       ...screens.slice(0, SCREENS_SHOWN).map((screen) => [screen.path, ...sizeCells(screen.size)]),
     ]
     return table('Client size', rows) + '\n\n' + table('', screenRows).trimStart()

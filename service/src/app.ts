@@ -46,6 +46,14 @@ function errorEnvelope(error: FastifyError): { status: number; code: string; msg
   return { status: 500, code: Codes.internal, msg: '服务器内部错误,请稍后再试' }
 }
 
+/** Bundled files carry a hash of their content in their names (assets/Home-3fa1c2.js), so they never change. */
+const HASHED_FILE = /\/assets\/[^/]+-[\w-]{8,}\.\w+(?:\.(?:br|gz))?$/
+
+/** Hashed files are kept for a year; everything else (index.html, the pictures under static/) is asked for again each time. */
+export function appCacheControl(path: string): string {
+  return HASHED_FILE.test(path.replaceAll('\\', '/')) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 /** The service on one Fastify instance: the calls under /api/, the privacy page, and the built app at "/". */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options
@@ -108,11 +116,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(fastifyStatic, {
       root: config.appDir,
       prefix: '/',
-      index: 'index.html',
+      index: ['index.html'],
       list: false,
       dotfiles: 'deny',
+      // The build wrote a Brotli and a gzip copy beside each text file; the one the browser accepts goes out.
+      preCompressed: true,
       setHeaders(reply, path) {
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+        reply.header('Cache-Control', appCacheControl(path))
       },
     })
   }

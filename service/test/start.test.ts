@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { passwordDigest } from '../src/passwords'
 import { bodySignature, querySignature } from '../src/signing'
@@ -96,6 +97,43 @@ it('serves the built app at its root', async () => {
   expect(await index.text()).toContain('<div id="app">')
   expect((await fetch(running.url + 'static/logo.png')).headers.get('content-type')).toBe('image/png')
   expect((await fetch(running.url + 'ombrel.sqlite')).status).toBe(404)
+})
+
+it('sends the compressed copies of the build by what the browser accepts, and keeps only hashed files for long', async () => {
+  const appDir = join(dataDir, 'app')
+  mkdirSync(join(appDir, 'assets'), { recursive: true })
+  mkdirSync(join(appDir, 'static'), { recursive: true })
+  const script = 'export const screen = "' + '首页'.repeat(400) + '"\n'
+  const html = '<!doctype html><div id="app">' + '<p>热门房源</p>'.repeat(200) + '</div>'
+  const files: Record<string, string> = { 'assets/index-B74VkCaE.js': script, 'index.html': html, 'static/banner.svg': html }
+  for (const [name, text] of Object.entries(files)) {
+    writeFileSync(join(appDir, name), text)
+    writeFileSync(join(appDir, name + '.br'), brotliCompressSync(text))
+    writeFileSync(join(appDir, name + '.gz'), gzipSync(text))
+  }
+  running = await startService(options({ appDir }))
+  const get = (path: string, encoding?: string) =>
+    fetch(running!.url + path, { headers: encoding === undefined ? {} : { 'accept-encoding': encoding } })
+
+  const cases: { path: string; encoding: string; sent: string | null; text: string; cache: string }[] = [
+    { path: 'assets/index-B74VkCaE.js', encoding: 'gzip, deflate, br', sent: 'br', text: script, cache: 'public, max-age=31536000, immutable' },
+    { path: 'assets/index-B74VkCaE.js', encoding: 'gzip', sent: 'gzip', text: script, cache: 'public, max-age=31536000, immutable' },
+    { path: 'assets/index-B74VkCaE.js', encoding: 'identity', sent: null, text: script, cache: 'public, max-age=31536000, immutable' },
+    { path: '', encoding: 'br', sent: 'br', text: html, cache: 'no-cache' },
+    { path: 'index.html', encoding: 'gzip', sent: 'gzip', text: html, cache: 'no-cache' },
+    { path: 'static/banner.svg', encoding: 'br', sent: 'br', text: html, cache: 'no-cache' },
+  ]
+  for (const { path, encoding, sent, text, cache } of cases) {
+    const reply = await get(path, encoding)
+    expect(reply.status, path).toBe(200)
+    expect(reply.headers.get('content-encoding'), `${path} for ${encoding}`).toBe(sent)
+    expect(reply.headers.get('cache-control'), path).toBe(cache)
+    expect(reply.headers.get('vary') ?? '', path).toMatch(/accept-encoding/i)
+    // fetch undoes the encoding: what arrives is the file as built.
+    expect(await reply.text(), path).toBe(text)
+  }
+  expect((await get('index.html', 'br')).headers.get('content-type')).toMatch(/^text\/html/)
+  expect((await get('assets/index-B74VkCaE.js', 'br')).headers.get('content-type')).toMatch(/javascript/)
 })
 
 it('writes SMS codes to the console only with the console sender', async () => {
