@@ -3,6 +3,7 @@ import { settings } from '../config'
 import { fakeClient, fakeUi, flush, memorySession, memoryStore } from '../testing/fakeContext'
 import { bindDeviceEvents, createScreenFailureHandler, SCREEN_FAILED_TEXT, screenContextFactory } from './appContext'
 import type { ScreenContext, ScreenFactory } from './context'
+import { calls } from './calls'
 import { load } from './load'
 import { createNavigator } from './navigator'
 
@@ -15,15 +16,7 @@ async function app() {
   const store = memoryStore({ token: 'T' })
   const contexts = new Map<string, ScreenContext>()
   const screenLoad = (ctx: ScreenContext) =>
-    load(ctx, {
-      path: 'Member/GetCreditScoreRecord',
-      method: 'GET',
-      token: true,
-      rule: 'nested',
-      code: '200',
-      expiry: 'goLoginBack',
-      success: () => undefined,
-    })
+    load(ctx, calls.GetCreditScoreRecord, { success: () => undefined })
   const factory =
     (path: string): ScreenFactory =>
     (ctx) => {

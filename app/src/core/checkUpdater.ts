@@ -1,9 +1,9 @@
 import { settings } from '../config'
 import type { Device } from '../platform/device'
+import { calls } from './calls'
 import type { ServiceClient, Ui } from './context'
 import { isSuccess, type ReplyEnvelope } from './envelope'
 
-export const VERSION_PATH = 'SysGlobal/DetectionAppVersion'
 export const UPDATE_TITLE = '版本更新'
 export const WIFI_TEXT = '有新的版本发布，检测到您当前为Wifi连接，是否立即进行新版本下载？'
 export const NOT_WIFI_TEXT =
@@ -45,7 +45,7 @@ export interface CheckUpdaterDeps {
 function versionReply(client: ServiceClient): Promise<ReplyEnvelope | undefined> {
   let reply: ReplyEnvelope | undefined
   return client
-    .request({ path: VERSION_PATH, method: 'GET' }, { reply: (env) => void (reply = env), failure: () => undefined, complete: () => undefined })
+    .request({ path: calls.DetectionAppVersion.path, method: 'GET' }, { reply: (env) => void (reply = env), failure: () => undefined, complete: () => undefined })
     .then(() => reply)
 }
 
@@ -85,7 +85,7 @@ const versionText = (value: unknown): string | undefined =>
 export async function checkUpdater(deps: CheckUpdaterDeps): Promise<void> {
   try {
     const env = await versionReply(deps.client)
-    if (!env || !isSuccess(env, '200')) return
+    if (!env || !isSuccess(env, calls.DetectionAppVersion.code)) return
     const data = (env.Data ?? {}) as { VersionName?: unknown; AppUrl?: unknown }
     const newest = versionText(data.VersionName)
     if (newest === undefined) return

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { asEnvelope, isExpiredCode, judge, messageOf, type ReplyEnvelope, type ReplyRule, type SuccessCode, type Verdict } from './envelope'
+import { callRows } from './calls'
+import { asEnvelope, isExpiredCode, isUploadStored, judge, messageOf, type ReplyEnvelope, type ReplyRule, type SuccessCode, type Verdict } from './envelope'
 
+const alsoExpiredOf = (path: string) => callRows.find((row) => row.path === path)?.alsoExpired
 const P = 'HousingAssets/GetRentalAssetsDetails'
 const REPAIR_QUERY = 'ApplyRepair/GetRepairQuery'
 const REPAIR_INFO = 'ApplyRepair/SearchRepairInfo'
@@ -40,16 +42,29 @@ const table: Row[] = [
 
 describe('reply rules', () => {
   it.each(table)('%s', (_name, env, rule, code, path, verdict) => {
-    expect(judge(env, rule, code, path)).toBe(verdict)
+    expect(judge(env, { rule, code, alsoExpired: alsoExpiredOf(path) })).toBe(verdict)
   })
 
   it('expired codes are 20001 and 20003 everywhere and 20002 only on the two repair calls', () => {
     const codes = ['20001', '20002', '20003', '20004']
-    const expired = (path: string) => codes.filter((Code) => isExpiredCode({ Code }, path))
-    expect(expired(P)).toEqual(['20001', '20003'])
-    expect(expired(REPAIR_QUERY)).toEqual(['20001', '20002', '20003'])
-    expect(expired(REPAIR_INFO)).toEqual(['20001', '20002', '20003'])
-    expect(expired('applyRepair/GetRepairLocation')).toEqual(['20001', '20003'])
+    const expired = (path: string) => codes.filter((Code) => isExpiredCode({ Code }, alsoExpiredOf(path)))
+    for (const row of callRows) {
+      const repair = row.path === REPAIR_QUERY || row.path === REPAIR_INFO
+      expect(expired(row.path), row.path).toEqual(repair ? ['20001', '20002', '20003'] : ['20001', '20003'])
+    }
+  })
+
+  it.each([
+    ['a success envelope', { Status: 1, Code: '200' }, true],
+    ['Status "1" with any code', { Status: '1', Code: '50000' }, true],
+    ['a refusing envelope', { Status: 0, Code: '40005', Msg: '只能上传图片' }, false],
+    ['Status 2', { Status: 2 }, false],
+    ['Status null', { Status: null }, false],
+    ['a reply that is no envelope', {}, true],
+    ['an object without Status', { ok: true }, true],
+  ] as [string, ReplyEnvelope, boolean][])('an upload answered with %s counts as stored: %s', (_name, env, stored) => {
+    expect(isUploadStored(env)).toBe(stored)
+    expect(judge(env, { rule: 'upload' })).toBe(stored ? 'success' : 'failure')
   })
 })
 

@@ -30,24 +30,37 @@ export function isSuccess(env: ReplyEnvelope, code: SuccessCode): boolean {
   return statusOk(env) && codeIs(env, code)
 }
 
-/** The two repair calls also take "20002" as an expired session. */
-const repairPaths = new Set(['ApplyRepair/GetRepairQuery', 'ApplyRepair/SearchRepairInfo'])
+const EXPIRED_CODES = ['20001', '20003']
 
-export function isExpiredCode(env: ReplyEnvelope, path: string): boolean {
-  return codeIs(env, '20001') || codeIs(env, '20003') || (repairPaths.has(path) && codeIs(env, '20002'))
+/** A session-expired code: "20001", "20003", or one the call adds (the two repair calls add "20002"). */
+export function isExpiredCode(env: ReplyEnvelope, alsoExpired: readonly string[] = []): boolean {
+  return EXPIRED_CODES.some((code) => codeIs(env, code)) || alsoExpired.some((code) => codeIs(env, code))
+}
+
+/** What the reply rules need of a call. */
+export interface JudgedCall {
+  readonly rule: ReplyRule | 'upload'
+  readonly code?: SuccessCode
+  readonly alsoExpired?: readonly string[]
 }
 
 /** Which branch of a call runs for a reply under its rule. */
-export function judge(env: ReplyEnvelope, rule: ReplyRule, code: SuccessCode | undefined, path: string): Verdict {
-  if (rule === 'status') return statusOk(env) ? 'success' : 'ignored'
-  const successCode = code ?? '200'
-  if (rule === 'flat') {
+export function judge(env: ReplyEnvelope, call: JudgedCall): Verdict {
+  if (call.rule === 'status') return statusOk(env) ? 'success' : 'ignored'
+  if (call.rule === 'upload') return isUploadStored(env) ? 'success' : 'failure'
+  const successCode = call.code ?? '200'
+  if (call.rule === 'flat') {
     if (isSuccess(env, successCode)) return 'success'
-    return isExpiredCode(env, path) ? 'expired' : 'failure'
+    return isExpiredCode(env, call.alsoExpired) ? 'expired' : 'failure'
   }
   if (!statusOk(env)) return 'failure'
   if (codeIs(env, successCode)) return 'success'
-  return isExpiredCode(env, path) ? 'expired' : 'failure'
+  return isExpiredCode(env, call.alsoExpired) ? 'expired' : 'failure'
+}
+
+/** An upload is stored unless its reply is an envelope whose `Status` is other than 1. */
+export function isUploadStored(env: ReplyEnvelope): boolean {
+  return !('Status' in env) || statusOk(env)
 }
 
 /** `Msg` as the text a toast shows: a number shows its digits, anything but a text or a number shows as empty. */

@@ -1,25 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeContext, type FakeOutcome } from '../testing/fakeContext'
-import { load, type ExpiryAction, type LoadSpec } from './load'
+import type { ReplyEnvelope } from './envelope'
+import { calls, type CallRow } from './calls'
+import { load, type LoadHandlers, type LoadOptions, type ExpiryAction } from './load'
 
-const PATH = 'HousingAssets/GetRentalAssetsDetails'
+const ROW = calls.GetRentalAssetsDetails
+const PATH = ROW.path
 
-function run(outcome: FakeOutcome, overrides: Partial<LoadSpec> = {}) {
+function run(outcome: FakeOutcome, overrides: Partial<LoadHandlers> = {}, row: CallRow = ROW) {
   const fake = fakeContext()
-  fake.client.reply(PATH, outcome)
+  fake.client.reply(row.path, outcome)
   const success = vi.fn()
-  const spec: LoadSpec = {
-    path: PATH,
-    method: 'GET',
-    params: { seqId: '7' },
-    token: true,
-    rule: 'flat',
-    code: '200',
-    expiry: 'goLoginBack',
-    success,
-    ...overrides,
-  }
-  return { ...fake, success, done: load(fake.ctx, spec) }
+  // The row is swapped only for its rule: the members stay those of ROW.
+  const options: LoadOptions<typeof ROW> = { params: { seqId: '7' }, success, ...overrides }
+  return { ...fake, success, done: load(fake.ctx, row as typeof ROW, options) }
 }
 
 const shown = ['showLoading', 'showNavBarLoading']
@@ -87,7 +81,7 @@ describe('standard load sequence', () => {
     await own.done
     expect(failure).toHaveBeenCalledOnce()
     expect(own.ui.toasts).toEqual([])
-    const status = run({ Status: 0, Code: '20001', Msg: 'm' }, { rule: 'status', code: undefined })
+    const status = run({ Status: 0, Code: '20001', Msg: 'm' }, {}, calls.ShowNewsInfo)
     await status.done
     expect(status.ui.toasts).toEqual([])
     expect(status.goLogins).toEqual([])
@@ -104,7 +98,7 @@ describe('standard load sequence', () => {
 
   it('a success branch that fails on a strange reply still takes the indicators away', async () => {
     const { ui, done } = run({ Status: 1, Code: '200', Data: null }, {
-      success: (data) => void (data as { list: unknown[] }).list.length,
+      success: (data: unknown) => void (data as { list: unknown[] }).list.length,
     })
     await expect(done).rejects.toThrow(TypeError)
     expect(ui.events).toEqual([...shown, ...hidden])
@@ -113,15 +107,38 @@ describe('standard load sequence', () => {
   it("the call's completion step runs before the indicators go", async () => {
     const fake = fakeContext()
     fake.client.reply(PATH, { Status: 1, Code: '200' })
-    await load(fake.ctx, {
-      path: PATH,
-      method: 'GET',
-      rule: 'flat',
-      code: '200',
+    await load(fake.ctx, ROW, {
+      params: { seqId: '1' },
       expiry: 'nothing',
       success: () => undefined,
       complete: () => fake.ui.events.push('complete'),
     })
     expect(fake.ui.events).toEqual([...shown, 'complete', ...hidden])
+  })
+
+  it('sends query members in the order of the row, whatever order the screen wrote them in', async () => {
+    const fake = fakeContext()
+    fake.client.reply(calls.ConfirmScheme.path, { Status: 1, Code: '200' })
+    await load(fake.ctx, calls.ConfirmScheme, { params: { status: 1, seqid: 'S9' }, success: () => undefined })
+    expect(Object.keys(fake.client.sent[0].params!)).toEqual(['seqid', 'status'])
+    expect(fake.client.sent[0]).toMatchObject({ path: 'HousingAssets/ConfirmScheme', method: 'GET', token: true })
+  })
+
+  it('a row without parameters sends none; a quiet row shows no toast on a failure', async () => {
+    const fake = fakeContext()
+    fake.client.reply(calls.DetectionAppVersion.path, { Status: 0, Code: '500', Msg: '维护中' })
+    await load(fake.ctx, calls.DetectionAppVersion, { success: () => undefined })
+    expect(fake.client.sent[0].params).toBeUndefined()
+    expect(fake.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['Status 0', { Status: 0, Code: '40000', Msg: '已收藏' }, []],
+    ['Status 1 with another code', { Status: 1, Code: '40000', Msg: '已收藏' }, ['已收藏']],
+  ] as [string, ReplyEnvelope, string[]][])('the collection call is quiet only when Status is not 1: %s', async (_name, env, toasts) => {
+    const fake = fakeContext()
+    fake.client.reply(calls.SaveMyCollection.path, env)
+    await load(fake.ctx, calls.SaveMyCollection, { params: { AssetsId: 1 }, success: () => undefined })
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 })

@@ -1,16 +1,17 @@
+import type { CallRow, ParamsOf } from './calls'
 import type { CallSpec, ScreenContext } from './context'
-import { judge, messageOf, type ReplyEnvelope, type ReplyRule, type SuccessCode } from './envelope'
+import { judge, messageOf, statusOk, type ReplyEnvelope } from './envelope'
+import type { Body, QueryParameters } from './sign'
 
 /** What a session-expired reply does: goLogin with back on cancel, goLogin staying, a toast of Msg, nothing, or the screen's own. */
 export type ExpiryAction = 'goLoginBack' | 'goLogin' | 'toast' | 'nothing' | ((env: ReplyEnvelope) => void)
 
-export interface LoadSpec extends CallSpec {
-  rule: ReplyRule
-  /** Success code of flat and nested calls. */
-  code?: SuccessCode
-  expiry: ExpiryAction
+/** What a screen gives for one call of a row: its members and its branches. */
+export interface LoadHandlers {
+  /** The row's expiry action unless the screen has its own. */
+  expiry?: ExpiryAction
   success(data: unknown, env: ReplyEnvelope): void
-  /** Other failures; default a toast of Msg. Under the status rule: what `Status` 0 does (default nothing). */
+  /** Other failures; default a toast of Msg (nothing on quiet rows). Under the status rule: what `Status` 0 does (default nothing). */
   failure?(env: ReplyEnvelope): void
   /** Transport failure; default a toast of the error text, 'silent' shows nothing. */
   transportFailure?: 'silent' | ((errorText: string) => void)
@@ -22,6 +23,10 @@ export interface LoadSpec extends CallSpec {
   complete?(): void
 }
 
+/** Rows without parameters take none; the others require theirs. */
+export type LoadOptions<R extends CallRow> = LoadHandlers &
+  (ParamsOf<R> extends undefined ? { params?: undefined } : { params: ParamsOf<R> })
+
 export function runExpiry(ctx: ScreenContext, action: ExpiryAction, env: ReplyEnvelope): void {
   if (typeof action === 'function') action(env)
   else if (action === 'goLoginBack') ctx.goLogin(1)
@@ -29,35 +34,48 @@ export function runExpiry(ctx: ScreenContext, action: ExpiryAction, env: ReplyEn
   else if (action === 'toast') ctx.showToast(messageOf(env))
 }
 
-/** The standard load sequence: indicators, signed request, the call's reply rule, indicators off whatever the outcome. */
-export function load(ctx: ScreenContext, spec: LoadSpec): Promise<void> {
-  const overlay = spec.overlay ?? true
-  const navBar = spec.navBar ?? true
+function isQuiet(row: CallRow, env: ReplyEnvelope): boolean {
+  return row.quiet === 'any' || (row.quiet === 'statusNotOne' && !statusOk(env))
+}
+
+/** The request of a row: query members in the row's order, whatever order the screen wrote them in. */
+export function requestOf(row: CallRow, params: unknown): CallSpec {
+  const { path, method, token } = row
+  if (row.params === 'query' && row.query) {
+    const given = (params ?? {}) as QueryParameters
+    const ordered: QueryParameters = Object.fromEntries(row.query.map((name) => [name, given[name]]))
+    return { path, method, token, params: ordered }
+  }
+  if (row.params === 'body') return { path, method, token, params: (params ?? {}) as Body }
+  return { path, method, token }
+}
+
+/** The standard load sequence: indicators, signed request, the row's reply rule, indicators off whatever the outcome. */
+export function load<R extends CallRow>(ctx: ScreenContext, row: R, options: LoadOptions<R>): Promise<void> {
+  const overlay = options.overlay ?? true
+  const navBar = options.navBar ?? true
+  const expiry = options.expiry ?? row.expiry
   if (overlay !== false) ctx.ui.showLoading(typeof overlay === 'string' ? overlay : undefined)
   if (navBar) ctx.ui.showNavBarLoading()
-  const { path, method, params, token } = spec
-  return ctx.client.request(
-    { path, method, params, token },
-    {
-      reply(env) {
-        const verdict = judge(env, spec.rule, spec.code, spec.path)
-        if (verdict === 'success') spec.success(env.Data, env)
-        else if (verdict === 'expired') runExpiry(ctx, spec.expiry, env)
-        else if (verdict === 'ignored') spec.failure?.(env)
-        else if (spec.failure) spec.failure(env)
-        else ctx.showToast(messageOf(env))
-      },
-      failure(errorText) {
-        if (spec.transportFailure === 'silent') return
-        if (spec.transportFailure) spec.transportFailure(errorText)
-        else ctx.showToast(errorText)
-      },
-      complete() {
-        spec.complete?.()
-        if (navBar) ctx.ui.hideNavBarLoading()
-        if (overlay !== false) ctx.ui.hideLoading()
-        ctx.ui.stopPullDownRefresh()
-      },
+  return ctx.client.request(requestOf(row, options.params), {
+    reply(env) {
+      const verdict = judge(env, row)
+      if (verdict === 'success') options.success(env.Data, env)
+      else if (verdict === 'expired') runExpiry(ctx, expiry, env)
+      else if (verdict === 'ignored') options.failure?.(env)
+      else if (options.failure) options.failure(env)
+      else if (!isQuiet(row, env)) ctx.showToast(messageOf(env))
     },
-  )
+    failure(errorText) {
+      if (options.transportFailure === 'silent') return
+      if (options.transportFailure) options.transportFailure(errorText)
+      else ctx.showToast(errorText)
+    },
+    complete() {
+      options.complete?.()
+      if (navBar) ctx.ui.hideNavBarLoading()
+      if (overlay !== false) ctx.ui.hideLoading()
+      ctx.ui.stopPullDownRefresh()
+    },
+  })
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { fakeContext, flush, type FakeOutcome } from '../testing/fakeContext'
+import { calls } from './calls'
 import type { CallSpec } from './context'
 import type { ReplyEnvelope } from './envelope'
 import { contentText, createPagedList, footerText, type LoadingType } from './pagedList'
@@ -13,15 +14,10 @@ function pagedScreen(byPage: (page: number) => FakeOutcome) {
   const fake = fakeContext({ path: 'pages/Home/LegalList/LegalList' })
   const state = reactive({ legallist: [] as unknown[], page: 1, loadingType: 0 as LoadingType, isShow: false })
   fake.client.reply(PATH, (call: CallSpec) => byPage(Number((call.params as { page: number }).page)))
-  const list = createPagedList(fake.ctx, state, {
+  const list = createPagedList(fake.ctx, state, calls.GetPolicyList, {
     paged: true,
     listKey: 'legallist',
-    path: PATH,
-    method: 'GET',
     params: (page) => ({ page, rows: '10' }),
-    rule: 'flat',
-    code: '00000',
-    expiry: 'goLoginBack',
   })
   const askedPages = () => fake.client.calls(PATH).map((c) => (c.params as { page: number }).page)
   return { ...fake, state, list, askedPages }
@@ -130,15 +126,9 @@ describe('whole list', () => {
     const fake = fakeContext({ path: 'pages/MyEntrust/MyEntrust' })
     const state = reactive({ schemes: [] as unknown[], loadingType: 0 as LoadingType, isShow: false })
     fake.client.reply('HousingAssets/GetEntrustedLeasingSchemeList', () => outcomes.shift()!)
-    const list = createPagedList(fake.ctx, state, {
+    const list = createPagedList(fake.ctx, state, calls.GetEntrustedLeasingSchemeList, {
       paged: false,
       listKey: 'schemes',
-      path: 'HousingAssets/GetEntrustedLeasingSchemeList',
-      method: 'POST',
-      token: true,
-      rule: 'nested',
-      code: '200',
-      expiry: 'goLoginBack',
       listOf,
     })
     return { ...fake, state, list }
@@ -154,7 +144,7 @@ describe('whole list', () => {
     await list.load()
     expect(state.schemes).toEqual([])
     expect(state.isShow).toBe(true)
-    expect(client.sent.every((c) => c.params === null)).toBe(true)
+    expect(client.sent.every((c) => c.params === undefined)).toBe(true)
   })
 
   it('takes the records from Data itself where the screen says so, and ignores the bottom', async () => {

@@ -1,7 +1,7 @@
+import type { CallRow, ParamsOf } from './calls'
 import type { ScreenContext } from './context'
 import { messageOf, type ReplyEnvelope } from './envelope'
-import { load, runExpiry, type LoadSpec } from './load'
-import type { Body, QueryParameters } from './sign'
+import { load, runExpiry, type LoadHandlers, type LoadOptions } from './load'
 
 export const PAGE_SIZE = 10
 
@@ -36,8 +36,8 @@ export interface ListFields {
   [field: string]: unknown
 }
 
-export interface ListOptions<S extends ListFields>
-  extends Omit<LoadSpec, 'params' | 'success' | 'failure' | 'complete'> {
+export interface ListOptions<S extends ListFields, R extends CallRow>
+  extends Omit<LoadHandlers, 'success' | 'failure' | 'complete'> {
   /** Paged lists ask page by page; whole lists take everything in one call. */
   paged: boolean
   /** The state member holding the records. */
@@ -45,7 +45,7 @@ export interface ListOptions<S extends ListFields>
   /** The state member holding the page counter (paged lists; default "page"). */
   pageKey?: keyof S & string
   /** The call's members for a page (paged) or for the whole list. */
-  params?(page: number): QueryParameters | Body | null
+  params?(page: number): ParamsOf<R>
   /** Where the records are in `Data` (default `Data.list`). */
   listOf?(data: unknown): unknown[]
   /** Runs after the records of a successful reply were taken. */
@@ -68,10 +68,11 @@ function recordsOf(data: unknown): unknown[] {
   return []
 }
 
-export function createPagedList<S extends ListFields>(
+export function createPagedList<S extends ListFields, R extends CallRow>(
   ctx: ScreenContext,
   state: S,
-  options: ListOptions<S>,
+  row: R,
+  options: ListOptions<S, R>,
 ): PagedList {
   const pageKey = options.pageKey ?? 'page'
   const listOf = options.listOf ?? recordsOf
@@ -90,10 +91,10 @@ export function createPagedList<S extends ListFields>(
   function run(refresh: boolean): Promise<void> {
     const current = page()
     if (options.paged) state.loadingType = 1
-    const { paged: _paged, listKey: _listKey, pageKey: _pageKey, params, listOf: _listOf, loaded, ...call } = options
-    return load(ctx, {
-      ...call,
-      params: params ? params(current) : null,
+    const { paged: _paged, listKey: _listKey, pageKey: _pageKey, params, listOf: _listOf, loaded, ...handlers } = options
+    const call: LoadHandlers & { params?: ParamsOf<R> } = {
+      ...handlers,
+      params: params?.(current),
       success(data, env) {
         lastFailed = false
         const records = listOf(data)
@@ -107,9 +108,9 @@ export function createPagedList<S extends ListFields>(
         state.isShow = list().length === 0
         loaded?.(data, env)
       },
-      expiry(env) {
+      expiry(env: ReplyEnvelope) {
         fail()
-        runExpiry(ctx, options.expiry, env)
+        runExpiry(ctx, options.expiry ?? row.expiry, env)
       },
       failure(env) {
         fail()
@@ -124,7 +125,8 @@ export function createPagedList<S extends ListFields>(
       complete() {
         if (refresh) ctx.ui.stopPullDownRefresh()
       },
-    })
+    }
+    return load(ctx, row, call as LoadOptions<R>)
   }
 
   return {

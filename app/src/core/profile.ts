@@ -1,17 +1,12 @@
 import type { UserInfo } from './context'
-import type { LoadSpec } from './load'
+import type { LoadHandlers } from './load'
 
 /** The member profile call, as the login and the my tab both make it: quiet, with no indicators. */
-export const profileCall = {
-  path: 'member/LesseeData',
-  method: 'GET',
-  token: true,
-  rule: 'flat',
-  code: '200',
+export const quietProfileLoad = {
   overlay: false,
   navBar: false,
   transportFailure: 'silent',
-} as const satisfies Partial<LoadSpec>
+} as const satisfies Partial<LoadHandlers>
 
 /** The profile record of a reply's `Data`; anything but a record reads as an empty profile. */
 export function profileOf(data: unknown): UserInfo {

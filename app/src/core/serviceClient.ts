@@ -1,5 +1,6 @@
 import { settings } from '../config'
 import type { CallSpec, RequestHandlers, ServiceClient, UploadSpec } from './context'
+import { calls } from './calls'
 import { asEnvelope, type ReplyEnvelope } from './envelope'
 import {
   bodyText,
@@ -12,7 +13,6 @@ import {
 } from './sign'
 
 export const REQUEST_TIMEOUT_MS = 60000
-export const UPLOAD_PATH = 'UploadAppFile/UploadAssetsImage'
 export const TIMEOUT_TEXT = '请求超时'
 export const NETWORK_FAILURE_TEXT = '网络连接失败'
 
@@ -80,7 +80,7 @@ function prepareUpload(spec: UploadSpec, token: string | undefined, timestamp: s
   const form = new FormData()
   form.append('file', spec.file, spec.fileName)
   return {
-    url: settings.serverUrl + UPLOAD_PATH,
+    url: settings.serverUrl + calls.UploadAssetsImage.path,
     method: 'POST',
     headers: [
       ['timestamp', timestamp],

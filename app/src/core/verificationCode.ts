@@ -1,5 +1,6 @@
 import type { Countdown } from './countdown'
 import type { ScreenContext } from './context'
+import { calls } from './calls'
 import { load } from './load'
 
 /** 1 for login, 2 for registration. */
@@ -20,14 +21,8 @@ export function requestCode(ctx: ScreenContext, countdown: Countdown, mobile: st
     ctx.showToast('请倒计时结束后再发送')
     return Promise.resolve()
   }
-  return load(ctx, {
-    path: 'SysGlobal/SendVerificationCode',
-    method: 'GET',
+  return load(ctx, calls.SendVerificationCode, {
     params: { mobile, sendType },
-    token: false,
-    rule: 'flat',
-    code: '200',
-    expiry: 'toast',
     overlay: '正在获取验证码',
     navBar: false,
     transportFailure: 'silent',

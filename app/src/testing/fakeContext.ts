@@ -13,6 +13,7 @@ import type {
   UploadSpec,
   UserInfo,
 } from '../core/context'
+import { calls } from '../core/calls'
 import type { ReplyEnvelope } from '../core/envelope'
 
 /** A canned outcome of a call: an envelope, a transport failure, or a reply held back until released. */
@@ -28,7 +29,7 @@ export interface SentUpload extends UploadSpec {
   release?(outcome: ReplyEnvelope | { transportError: string }): void
 }
 
-const UPLOAD_PATH = 'UploadAppFile/UploadAssetsImage'
+const UPLOAD_PATH = calls.UploadAssetsImage.path
 
 /** Service client fake: answers by path from a table (a function may pick by parameters) and records what was sent. */
 export function fakeClient() {

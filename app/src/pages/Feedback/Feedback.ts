@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
+import { calls } from '../../core/calls'
 import { load } from '../../core/load'
 import type { Body } from '../../core/sign'
 
@@ -57,14 +58,8 @@ export function createFeedback(ctx: ScreenContext) {
       ctx.showToast('请选择反馈问题')
       return Promise.resolve()
     }
-    return load(ctx, {
-      path: 'Member/SaveUserFeedBack',
-      method: 'POST',
+    return load(ctx, calls.SaveUserFeedBack, {
       params: feedbackBody(),
-      token: true,
-      rule: 'flat',
-      code: '200',
-      expiry: 'goLogin',
       success() {
         state.sent = true
         ctx.showToast('提交成功')

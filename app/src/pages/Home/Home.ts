@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { messageOf, type ReplyEnvelope } from '../../core/envelope'
 import { openGuarded } from '../../core/guards'
+import { calls } from '../../core/calls'
 import { load } from '../../core/load'
 
 /** A news item of the ticker. */
@@ -74,13 +75,8 @@ export function createHome(ctx: ScreenContext) {
   })
 
   function loadCertifiedHousingList(): Promise<void> {
-    return load(ctx, {
-      path: 'HousingAssets/GetRentalAssetsList',
-      method: 'POST',
+    return load(ctx, calls.GetRentalAssetsList, {
       params: { Page: 1, Limit: '10' },
-      rule: 'flat',
-      code: '200',
-      expiry: 'goLoginBack',
       success(data) {
         state.CertifiedHousingList = listOf<CertifiedHousing>(data)
       },
@@ -88,11 +84,7 @@ export function createHome(ctx: ScreenContext) {
   }
 
   function loadNewsList(): Promise<void> {
-    return load(ctx, {
-      path: 'member/ShowNewsInfo',
-      method: 'GET',
-      rule: 'status',
-      expiry: 'nothing',
+    return load(ctx, calls.ShowNewsInfo, {
       success(data) {
         state.lampDataList = listOf<NewsItem>(data)
         state.lampIndex = 0

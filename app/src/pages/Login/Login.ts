@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import type { ScreenContext, ToastOptions } from '../../core/context'
 import { createCountdown } from '../../core/countdown'
 import { messageOf } from '../../core/envelope'
+import { calls } from '../../core/calls'
 import { load } from '../../core/load'
-import { profileCall, profileOf } from '../../core/profile'
+import { quietProfileLoad, profileOf } from '../../core/profile'
 import { passwordDigest, type Body } from '../../core/sign'
 import { requestCode } from '../../core/verificationCode'
 
@@ -54,8 +55,8 @@ export function createLogin(ctx: ScreenContext) {
       return Promise.resolve()
     }
     let stored = false
-    return load(ctx, {
-      ...profileCall,
+    return load(ctx, calls.LesseeData, {
+      ...quietProfileLoad,
       expiry: 'toast',
       success(data) {
         ctx.session.recordProfile(profileOf(data))
@@ -81,14 +82,8 @@ export function createLogin(ctx: ScreenContext) {
     if (!state.isSelect) return refuse('请阅读《隐私政策》同意并勾选后登录')
     state.submitting = true
     let profile: Promise<void> | undefined
-    const sent = load(ctx, {
-      path: 'Member/Login',
-      method: 'POST',
+    const sent = load(ctx, calls.Login, {
       params: loginBody(),
-      token: false,
-      rule: 'flat',
-      code: '200',
-      expiry: 'toast',
       navBar: false,
       success(data, env) {
         const token = text(data)

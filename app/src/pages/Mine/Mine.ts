@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { ScreenContext, UserInfo } from '../../core/context'
 import { openGuarded } from '../../core/guards'
+import { calls } from '../../core/calls'
 import { load } from '../../core/load'
-import { profileCall, profileOf } from '../../core/profile'
+import { quietProfileLoad, profileOf } from '../../core/profile'
 
 export interface MineMenuItem {
   text: string
@@ -85,8 +86,8 @@ export function createMine(ctx: ScreenContext) {
 
   function loadLesseeData(): Promise<void> {
     const sentWith = ctx.getGlobalUser('token')
-    return load(ctx, {
-      ...profileCall,
+    return load(ctx, calls.LesseeData, {
+      ...quietProfileLoad,
       expiry: () => void expiredDialog(),
       success(data) {
         if (ctx.getGlobalUser('token') !== sentWith) return

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { messageOf } from '../../core/envelope'
+import { calls } from '../../core/calls'
 import { load } from '../../core/load'
 
 /** One entry that changed the member's credit score. */
@@ -41,12 +42,7 @@ export function createMyScore(ctx: ScreenContext) {
   })
 
   function loadScoreList(): Promise<void> {
-    return load(ctx, {
-      path: 'Member/GetCreditScoreRecord',
-      method: 'GET',
-      token: true,
-      rule: 'nested',
-      code: '200',
+    return load(ctx, calls.GetCreditScoreRecord, {
       navBar: false,
       expiry() {
         state.isShow = true

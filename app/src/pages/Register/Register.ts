@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { createCountdown } from '../../core/countdown'
+import { calls } from '../../core/calls'
 import { load } from '../../core/load'
 import { passwordDigest, type Body } from '../../core/sign'
 import { requestCode } from '../../core/verificationCode'
@@ -89,14 +90,8 @@ export function createRegister(ctx: ScreenContext) {
     }
     state.submitting = true
     let registered = false
-    return load(ctx, {
-      path: 'Member/Register',
-      method: 'POST',
+    return load(ctx, calls.Register, {
       params: registerBody(form),
-      token: false,
-      rule: 'flat',
-      code: '200',
-      expiry: 'toast',
       overlay: false,
       navBar: false,
       success() {
