@@ -8,12 +8,9 @@ import type { Db } from './db/schema'
 import { Codes, Refusal, refusal } from './envelope'
 import { API_PREFIX, registerRawJson } from './plugins/calls'
 import { queryRecord } from './query'
-import { accountRoutes } from './routes/account'
-import { housingRoutes } from './routes/housing'
-import { informationRoutes } from './routes/information'
+import { registerCallRoutes } from './routes'
 import { privacyRoutes } from './routes/privacy'
-import { systemRoutes } from './routes/system'
-import { MAX_FILE_BYTES, uploadRoutes } from './routes/upload'
+import { MAX_FILE_BYTES } from './routes/upload'
 
 export interface BuildOptions {
   config: ServiceConfig
@@ -33,8 +30,10 @@ const refusalStatus: Record<string, number> = {
 
 const ALLOWED_HEADERS = 'content-type, timestamp, appKey, sign, token, parameters'
 
-function errorEnvelope(error: FastifyError): { status: number; code: string; msg: string } {
-  if (error instanceof Refusal) return { status: refusalStatus[error.code] ?? 200, code: error.code, msg: error.message }
+function errorEnvelope(error: FastifyError): { status: number; code: string; msg: string; envelopeStatus?: 0 | 1 } {
+  if (error instanceof Refusal) {
+    return { status: refusalStatus[error.code] ?? 200, code: error.code, msg: error.message, envelopeStatus: error.status }
+  }
   if (error.code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, code: Codes.badRequest, msg: '文件大小不能超过10MB' }
   if (error.code === 'FST_FILES_LIMIT' || error.code === 'FST_PARTS_LIMIT' || error.code === 'FST_FIELDS_LIMIT') {
     return { status: 400, code: Codes.badRequest, msg: '每次只能上传一个文件' }
@@ -81,9 +80,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, code, msg } = errorEnvelope(error)
+    const { status, code, msg, envelopeStatus = 0 } = errorEnvelope(error)
     if (status >= 500) request.log.error({ err: error }, 'request failed')
-    return reply.status(status).send(refusal(code, msg))
+    return reply.status(status).send({ ...refusal(code, msg), Status: envelopeStatus })
   })
   app.setNotFoundHandler((request, reply) => {
     const msg = request.url.startsWith(API_PREFIX) ? '接口不存在' : '页面不存在'
@@ -105,11 +104,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       .send(),
   )
 
-  accountRoutes(app, services)
-  systemRoutes(app, services)
-  informationRoutes(app, services)
-  housingRoutes(app, services)
-  uploadRoutes(app, services)
+  registerCallRoutes(app, services)
   privacyRoutes(app)
 
   if (config.appDir && existsSync(config.appDir)) {

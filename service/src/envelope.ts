@@ -32,16 +32,20 @@ export function refusal(code: string, msg: string): Envelope {
   return { Status: 0, Code: code, Msg: msg, Data: null }
 }
 
-export function isEnvelope(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && 'Status' in value && 'Code' in value
-}
-
-/** A refusal thrown from deep inside a handler; the error handler turns it into its envelope. */
+/**
+ * The one way a call refuses: thrown, from a route or from deep inside it; the error handler turns it into
+ * its envelope. Session ends carry `Status` 1, so that the nested reply rule offers the new login.
+ */
 export class Refusal extends Error {
   constructor(
     readonly code: string,
     message: string,
+    readonly status: 0 | 1 = 0,
   ) {
     super(message)
   }
+}
+
+export function refuse(code: string, msg: string): never {
+  throw new Refusal(code, msg)
 }

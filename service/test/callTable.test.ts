@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { callRows, type CallName } from '../../app/src/core/calls'
 import { createTestService, envelope, type TestService } from './support'
 
 let service: TestService
@@ -7,31 +8,70 @@ beforeAll(async () => {
 })
 afterAll(() => service.close())
 
-// The client's calls answered so far, as the client sends them: path, method, whether a token is required.
-const calls: [path: string, method: 'GET' | 'POST', token: boolean][] = [
-  ['Member/Login', 'POST', false],
-  ['member/LesseeData', 'GET', true],
-  ['SysGlobal/SendVerificationCode', 'GET', false],
-  ['Member/Register', 'POST', false],
-  ['Member/SaveUserFeedBack', 'POST', true],
-  ['Member/GetCreditScoreRecord', 'GET', true],
-  ['SysGlobal/DetectionAppVersion', 'GET', false],
-  ['HousingAssets/GetRentalAssetsList', 'POST', false],
-  ['member/ShowNewsInfo', 'GET', false],
+// Rows of the client's call table that the service does not answer yet. Adding a route means taking its row off this list.
+const withoutRoute: CallName[] = [
+  'GetCallNoticeList',
+  'GetPolicyList',
+  'GetInviteInvestmentList',
+  'AssetesDetails',
+  'SaveMyCollection',
+  'GetMyCollectionList',
+  'GetHousingContractPersonList',
+  'GetHousingContractDetail',
+  'GetLeaseContractRentList',
+  'GetLeaseContractRentDetails',
+  'AddApplyInvoice',
+  'GetLeaseRepairDeclareList',
+  'GetRepairQuery',
+  'SearchRepairInfo',
+  'GetRepairLocation',
+  'SubmitRepair',
+  'GetPersonalHousingList',
+  'GetRentalAssetsDetails',
+  'GetComments',
+  'AddBookingRoom',
+  'AddComment',
+  'GetPersonalHousingDetails',
+  'GetAssetsLeaseShowList',
+  'GetAssetsLeaseShowDetails',
+  'GetLeaseHouseList',
+  'HouseDetails',
+  'AddPersonalHousing',
+  'GetMyReleaseHousingDetails',
+  'GetMyReleaseHousingList',
+  'EditReleaseHousing',
+  'DelReleaseHousing',
+  'AddEntrustedAssets',
+  'GetMyEntrustedAssetsList',
+  'GetMyEntrustedAssetsDetails',
+  'DelEntrustedAssets',
+  'GetEntrustedLeasingSchemeList',
+  'GetEntrustedLeasingSchemeDetailAPI',
+  'ConfirmScheme',
 ]
+
+const hasRoute = (path: string, method: 'GET' | 'POST') => service.app.hasRoute({ url: '/api/' + path, method })
+const routed = callRows.filter((row) => !withoutRoute.includes(row.name))
+const signed = routed.filter((row) => row.params !== 'file')
+
+it('the rows without a route are exactly the listed ones', () => {
+  expect(callRows.filter((row) => !hasRoute(row.path, row.method)).map((row) => row.name)).toEqual(withoutRoute)
+})
 
 const send = (path: string, method: 'GET' | 'POST') => (method === 'GET' ? service.get(path) : service.post(path, {}))
 
-it.each(calls)('%s answers a signed %s, asking for a login without a token only when it needs one', async (path, method, token) => {
-  const reply = envelope(await send(path, method))
+it.each(signed)('$path answers a signed $method, asking for a login without a token only when it needs one', async (row) => {
+  const reply = envelope(await send(row.path, row.method))
   expect(reply.Code).not.toBe('40004')
-  if (token) expect(reply).toMatchObject({ Status: 1, Code: '20001', Data: null })
+  if (row.token) expect(reply).toMatchObject({ Status: 1, Code: '20001', Data: null })
   else expect(reply.Code).not.toBe('20001')
   expect(typeof reply.Msg).toBe('string')
   expect(reply.Msg).not.toBe('')
 })
 
-it.each(calls)('%s is not answered under the other method', async (path, method) => {
-  const reply = envelope(await send(path, method === 'GET' ? 'POST' : 'GET'))
+it.each(routed)('$path is not answered under the other method', async (row) => {
+  const other = row.method === 'GET' ? 'POST' : 'GET'
+  expect(hasRoute(row.path, other)).toBe(false)
+  const reply = envelope(await send(row.path, other))
   expect(reply).toMatchObject({ Status: 0, Code: '40004' })
 })

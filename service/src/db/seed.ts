@@ -1,5 +1,5 @@
 import type { Db } from './schema'
-import { addMember, memberByMobile } from '../members'
+import { addMember, memberByMobile } from './members'
 import { hashPassword, passwordDigest, verifyPassword } from '../passwords'
 import { seedHousing, seedMember, seedNews, seedScoreRecords } from './seedData'
 

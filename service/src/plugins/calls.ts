@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { CallRow } from '../../../app/src/core/calls'
 import type { Services } from '../context'
-import { Codes, isEnvelope, Refusal, type Envelope } from '../envelope'
-import { memberById, type MemberRow } from '../members'
+import { memberById, type MemberRow } from '../db/members'
+import { lookupSession } from '../db/sessions'
+import { Codes, Refusal, type Envelope } from '../envelope'
 import { parseQuery, queryRecord, rawQueryOf } from '../query'
-import { lookupSession } from '../sessions'
 import { bodySignature, querySignature, sameText } from '../signing'
 
-export type Method = 'GET' | 'POST'
 export type Body = Record<string, unknown>
 
 export interface CallContext {
@@ -18,12 +18,8 @@ export interface CallContext {
   now: number
 }
 
-export interface CallDefinition {
-  path: string
-  method: Method
-  token: boolean
-  handle(call: CallContext): Envelope | Promise<Envelope>
-}
+/** What a route does once the call has passed its checks: answer, or throw a `Refusal`. */
+export type CallHandler = (call: CallContext) => Envelope | Promise<Envelope>
 
 /** The raw body as received: the JSON content parser keeps the text, the signature is checked over it. */
 export interface RawBody {
@@ -84,19 +80,19 @@ function checkSignature(request: FastifyRequest, services: Services): void {
  * The member of the `token` header. Session codes come with Status 1: the nested reply rule looks
  * at the code only when Status is 1, and so only then offers the new login.
  */
-export function memberOfToken(request: FastifyRequest, services: Services): MemberRow | Envelope {
+export function memberOfToken(request: FastifyRequest, services: Services): MemberRow {
   const now = services.now()
   const session = lookupSession(services.db, header(request, 'token'), now)
-  if (session.kind === 'missing') return sessionEnd(Codes.tokenMissing, '请先登录')
-  if (session.kind === 'unknown') return sessionEnd(Codes.tokenMissing, '登录信息已失效,请重新登录')
-  if (session.kind === 'expired') return sessionEnd(Codes.tokenExpired, '登录信息已过期,请重新登录')
+  if (session.kind === 'missing') throw sessionEnd(Codes.tokenMissing, '请先登录')
+  if (session.kind === 'unknown') throw sessionEnd(Codes.tokenMissing, '登录信息已失效,请重新登录')
+  if (session.kind === 'expired') throw sessionEnd(Codes.tokenExpired, '登录信息已过期,请重新登录')
   const member = memberById(services.db, session.memberId)
-  if (!member) return sessionEnd(Codes.tokenMissing, '登录信息已失效,请重新登录')
+  if (!member) throw sessionEnd(Codes.tokenMissing, '登录信息已失效,请重新登录')
   return member
 }
 
-function sessionEnd(code: string, msg: string): Envelope {
-  return { Status: 1, Code: code, Msg: msg, Data: null }
+function sessionEnd(code: string, msg: string): Refusal {
+  return new Refusal(code, msg, 1)
 }
 
 function parseBody(raw: string): Body {
@@ -113,7 +109,8 @@ function parseBody(raw: string): Body {
   return parsed as Body
 }
 
-export function registerCall(app: FastifyInstance, services: Services, call: CallDefinition): void {
+/** The route of one row of the call table: its checks, then its handler. */
+export function registerCall(app: FastifyInstance, services: Services, call: CallRow, handle: CallHandler): void {
   app.route({
     method: call.method,
     url: API_PREFIX + call.path,
@@ -123,14 +120,9 @@ export function registerCall(app: FastifyInstance, services: Services, call: Cal
       checkTimestampAndAppKey(request, services)
       checkSignature(request, services)
       const body = call.method === 'POST' ? parseBody(rawBodyOf(request)) : {}
-      let member: MemberRow | undefined
-      if (call.token) {
-        const found = memberOfToken(request, services)
-        if (isEnvelope(found)) return reply.send(found)
-        member = found
-      }
+      const member = call.token ? memberOfToken(request, services) : undefined
       const query = queryRecord(rawQueryOf(request.url))
-      const envelope = await call.handle({ body, query, member, request, now: services.now() })
+      const envelope = await handle({ body, query, member, request, now: services.now() })
       return reply.send(envelope)
     },
   })

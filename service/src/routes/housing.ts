@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify'
 import type { Services } from '../context'
-import { Codes, refusal, success } from '../envelope'
-import { registerCall } from '../plugins/calls'
+import { certifiedHousingPage, type CertifiedFilter, type Page } from '../db/housing'
+import { Codes, refuse, success } from '../envelope'
 import { textOf, wholeOf } from './fields'
+import type { CallHandlers } from './handlers'
 
 const MAX_PAGE_SIZE = 50
 
@@ -15,73 +15,32 @@ const areaRanges: Record<string, readonly [number, number]> = {
   '5': [150, Number.POSITIVE_INFINITY],
 }
 
-interface CertifiedRow {
-  id: number
-  assets_name: string
-  area_id: string
-  area_name: string
-  assets_use_name: string
-  assets_area: number | null
-  total_rent: number | null
-  house_state: number
-  image_path: string
-}
-
-export interface Paging {
-  page: number
-  limit: number
-}
-
 /** `Page` and `Limit` as numbers or digit texts; absent ones take page 1 of 10. */
-export function pagingOf(page: unknown, limit: unknown): Paging | undefined {
+export function pagingOf(page: unknown, limit: unknown): Page | undefined {
   const p = page === undefined || page === '' ? 1 : wholeOf(page)
   const l = limit === undefined || limit === '' ? 10 : wholeOf(limit)
   if (p === undefined || l === undefined || p < 1 || l < 1) return undefined
   return { page: p, limit: Math.min(l, MAX_PAGE_SIZE) }
 }
 
-export function housingRoutes(app: FastifyInstance, services: Services): void {
-  registerCall(app, services, {
-    path: 'HousingAssets/GetRentalAssetsList',
-    method: 'POST',
-    token: false,
-    handle({ body }) {
+export function housingHandlers(services: Services): CallHandlers {
+  return {
+    GetRentalAssetsList({ body }) {
       const paging = pagingOf(body.Page, body.Limit)
-      if (!paging) return refusal(Codes.badRequest, '分页参数错误')
-      const where: string[] = []
-      const values: (string | number)[] = []
+      if (!paging) return refuse(Codes.badRequest, '分页参数错误')
+      const filter: CertifiedFilter = {}
       const areaId = (textOf(body.AreaId) ?? '').trim()
-      if (areaId !== '') {
-        where.push('area_id = ?')
-        values.push(areaId)
-      }
+      if (areaId !== '') filter.areaId = areaId
       const area = (textOf(body.AssetsArea) ?? '').trim()
       if (area !== '' && area !== '0') {
-        const range = areaRanges[area]
-        if (!range) return refusal(Codes.badRequest, '面积参数错误')
-        where.push('assets_area >= ?')
-        values.push(range[0])
-        if (Number.isFinite(range[1])) {
-          where.push('assets_area < ?')
-          values.push(range[1])
-        }
+        filter.area = areaRanges[area] ?? refuse(Codes.badRequest, '面积参数错误')
       }
       const state = (textOf(body.AssetsUse) ?? '').trim()
       if (state !== '') {
-        if (!/^[123]$/.test(state)) return refusal(Codes.badRequest, '房屋状态参数错误')
-        where.push('house_state = ?')
-        values.push(Number(state))
+        if (!/^[123]$/.test(state)) refuse(Codes.badRequest, '房屋状态参数错误')
+        filter.houseState = Number(state)
       }
-      const filter = where.length > 0 ? 'WHERE ' + where.join(' AND ') : ''
-      const { total } = services.db.prepare(`SELECT COUNT(*) AS total FROM certified_housing ${filter}`).get(...values) as {
-        total: number
-      }
-      const rows = services.db
-        .prepare(
-          `SELECT id, assets_name, area_id, area_name, assets_use_name, assets_area, total_rent, house_state, image_path
-           FROM certified_housing ${filter} ORDER BY sort, id LIMIT ? OFFSET ?`,
-        )
-        .all(...values, paging.limit, (paging.page - 1) * paging.limit) as CertifiedRow[]
+      const { rows, total } = certifiedHousingPage(services.db, filter, paging)
       return success({
         list: rows.map((row) => ({
           SeqId: row.id,
@@ -99,5 +58,5 @@ export function housingRoutes(app: FastifyInstance, services: Services): void {
         Limit: paging.limit,
       })
     },
-  })
+  }
 }

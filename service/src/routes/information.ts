@@ -1,20 +1,14 @@
-import type { FastifyInstance } from 'fastify'
 import type { Services } from '../context'
+import { allNews } from '../db/news'
 import { withImageBase } from '../db/seedData'
 import { success } from '../envelope'
-import { registerCall } from '../plugins/calls'
+import type { CallHandlers } from './handlers'
 
-export function informationRoutes(app: FastifyInstance, services: Services): void {
-  registerCall(app, services, {
-    path: 'member/ShowNewsInfo',
-    method: 'GET',
-    token: false,
-    handle() {
-      const rows = services.db
-        .prepare('SELECT id, title, details, image_path, published_at FROM news ORDER BY sort, published_at DESC, id DESC')
-        .all() as { id: number; title: string; details: string; image_path: string; published_at: string }[]
-      return success({
-        list: rows.map((row) => ({
+export function informationHandlers(services: Services): CallHandlers {
+  return {
+    ShowNewsInfo: () =>
+      success({
+        list: allNews(services.db).map((row) => ({
           SeqId: row.id,
           Title: row.title,
           // Articles name pictures by a mark, so the addresses follow the image server's public base.
@@ -22,7 +16,6 @@ export function informationRoutes(app: FastifyInstance, services: Services): voi
           imageUrl: row.image_path,
           AddTime: row.published_at,
         })),
-      })
-    },
-  })
+      }),
+  }
 }

@@ -3,22 +3,14 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Services } from '../context'
-import { Codes, isEnvelope, Refusal, success } from '../envelope'
+import { calls } from '../../../app/src/core/calls'
+import { addRecordFile, mediaOfKind, recordOwner, type Media } from '../db/uploads'
+import { Codes, Refusal, success } from '../envelope'
 import { API_PREFIX, checkTimestampAndAppKey, header, memberOfToken } from '../plugins/calls'
 
-export const UPLOAD_PATH = 'UploadAppFile/UploadAssetsImage'
+export const UPLOAD_PATH = calls.UploadAssetsImage.path
 /** Pictures and videos alike: 10 MB. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024
-
-export type Media = 'picture' | 'video'
-
-/** Upload kinds: the record table a file belongs to and what it may be. */
-const uploadKinds: Record<number, { table: string; media: Media }> = {
-  64: { table: 'personal_housing', media: 'picture' },
-  65: { table: 'entrusted_assets', media: 'picture' },
-  29: { table: 'repair_requests', media: 'picture' },
-  30: { table: 'repair_requests', media: 'video' },
-}
 
 export interface UploadParameters {
   type: number
@@ -77,38 +69,34 @@ export function uploadRoutes(app: FastifyInstance, services: Services): void {
   app.post(API_PREFIX + UPLOAD_PATH, async (request, reply) => {
     checkTimestampAndAppKey(request, services)
     const member = memberOfToken(request, services)
-    if (isEnvelope(member)) return reply.send(member)
     const parameters = parseUploadParameters(header(request, 'parameters'))
     if (!parameters) throw new Refusal(Codes.badRequest, '上传参数parameters格式错误')
-    const kind = uploadKinds[parameters.type]
-    if (!kind) throw new Refusal(Codes.badRequest, '上传类型错误')
-    const owner = db.prepare(`SELECT member_id FROM ${kind.table} WHERE id = ?`).get(parameters.id) as
-      | { member_id: number }
-      | undefined
-    if (!owner || owner.member_id !== member.id) throw new Refusal(Codes.notFound, '上传文件所属记录不存在')
+    const media = mediaOfKind(parameters.type)
+    if (!media) throw new Refusal(Codes.badRequest, '上传类型错误')
+    if (recordOwner(db, parameters.type, parameters.id) !== member.id) {
+      throw new Refusal(Codes.notFound, '上传文件所属记录不存在')
+    }
     if (!request.isMultipart()) throw new Refusal(Codes.badRequest, '请以multipart/form-data上传文件')
     const part = await request.file({ limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 10, parts: 11 } })
     if (!part) throw new Refusal(Codes.badRequest, '请选择要上传的文件')
     if (part.fieldname !== 'file') throw new Refusal(Codes.badRequest, '文件应放在file字段中上传')
     const bytes = await part.toBuffer()
     const found = sniff(bytes)
-    if (!found || found.media !== kind.media) {
+    if (!found || found.media !== media) {
       throw new Refusal(
         Codes.badRequest,
-        kind.media === 'video' ? '只能上传mp4或mov格式的视频' : '只能上传jpg、png、gif或webp格式的图片',
+        media === 'video' ? '只能上传mp4或mov格式的视频' : '只能上传jpg、png、gif或webp格式的图片',
       )
     }
     const name = randomBytes(16).toString('hex') + found.extension
     await writeFile(join(config.uploadsDir, name), bytes, { flag: 'wx', mode: 0o644 })
     const path = '/uploads/' + name
     const now = services.now()
-    const result = db
-      .prepare(
-        'INSERT INTO record_files (kind, record_id, member_id, path, media, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(parameters.type, parameters.id, member.id, path, found.media, bytes.length, now)
-    return reply.send(
-      success({ SeqId: Number(result.lastInsertRowid), path, ImageUrl: config.publicImageUrl + path }, '上传成功'),
+    const fileId = addRecordFile(
+      db,
+      { kind: parameters.type, recordId: parameters.id, memberId: member.id, path, media: found.media, size: bytes.length },
+      now,
     )
+    return reply.send(success({ SeqId: fileId, path, ImageUrl: config.publicImageUrl + path }, '上传成功'))
   })
 }

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import { migrate, migrations, openDatabase } from '../../src/db/schema'
 import { seedDatabase } from '../../src/db/seed'
 import { seedHousing, seedNews, seedScoreRecords } from '../../src/db/seedData'
-import { memberByMobile } from '../../src/members'
+import { memberByMobile } from '../../src/db/members'
 import { passwordDigest, verifyPassword } from '../../src/passwords'
 
 const options = { demoMobile: '13800000000', demoPassword: 'ombrel123', now: 0 }

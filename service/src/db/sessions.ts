@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from './db/schema'
-import { sha256 } from './passwords'
+import type { Db } from './schema'
+import { sha256 } from '../passwords'
 
 export type SessionLookup =
   | { kind: 'ok'; memberId: number }

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
-import { openDatabase } from '../src/db/schema'
-import { issueCode, useCode } from '../src/sms'
+import { openDatabase } from '../../src/db/schema'
+import { issueCode, useCode } from '../../src/db/smsCodes'
 
 const T0 = 1_750_000_000_000
 

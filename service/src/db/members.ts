@@ -1,5 +1,5 @@
-import type { Db } from './db/schema'
-import { hashPassword } from './passwords'
+import type { Db } from './schema'
+import { hashPassword } from '../passwords'
 
 export interface MemberRow {
   id: number
@@ -80,4 +80,22 @@ export function profileOf(member: MemberRow): Profile {
     CardNo: member.card_no,
     CreditScore: member.credit_score,
   }
+}
+
+/** Failed password logins in a row after which the account waits. */
+export const MAX_FAILED_LOGINS = 10
+export const LOCK_MS = 15 * 60 * 1000
+
+/** Counts a wrong password; the tenth in a row locks the account for a while. */
+export function recordFailedLogin(db: Db, memberId: number, nowMs: number): void {
+  const row = db
+    .prepare('UPDATE members SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins')
+    .get(memberId) as { failed_logins: number }
+  if (row.failed_logins >= MAX_FAILED_LOGINS) {
+    db.prepare('UPDATE members SET failed_logins = 0, locked_until = ? WHERE id = ?').run(nowMs + LOCK_MS, memberId)
+  }
+}
+
+export function clearFailedLogins(db: Db, memberId: number): void {
+  db.prepare('UPDATE members SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(memberId)
 }

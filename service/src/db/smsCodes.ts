@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from './db/schema'
-import { sha256 } from './passwords'
-import { sameText } from './signing'
+import type { Db } from './schema'
+import { sha256 } from '../passwords'
+import { sameText } from '../signing'
 
 const CODE_VALID_MS = 5 * 60 * 1000
 const RESEND_AFTER_MS = 60 * 1000
