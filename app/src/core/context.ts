@@ -1,5 +1,7 @@
 import type { Settings } from '../config'
 import type { ReplyEnvelope } from './envelope'
+import type { ScreenUrl } from './registry'
+import type { StoreKey } from './storeKeys'
 import type { Body, QueryParameters } from './sign'
 
 /** One service call as a screen states it; members of `params` are in build order. */
@@ -37,16 +39,19 @@ export interface ServiceClient {
 
 export type StoreValue = string | number | boolean | Record<string, unknown> | unknown[]
 
-export interface LocalStore {
+/** A persistent key-value store; screens see it with the app's own keys only (`LocalStore`). */
+export interface KeyValueStore<K extends string = string> {
   /** Absent keys read as "". */
-  get(key: string): StoreValue
-  set(key: string, value: StoreValue): void
-  remove(key: string): void
+  get(key: K): StoreValue
+  set(key: K, value: StoreValue): void
+  remove(key: K): void
   clear(): void
   /** Current size in kilobytes. */
   sizeKb(): number
   keys(): string[]
 }
+
+export type LocalStore = KeyValueStore<StoreKey>
 
 /** The member profile record; members other screens read. */
 export interface UserInfo {
@@ -107,8 +112,8 @@ export interface Ui {
 
 /** The navigator as one screen sees it; every operation acts only while that screen is on top. */
 export interface ScreenNav {
-  /** Absolute ("/pages/...") or relative path, with an optional "?name=value&..." query. */
-  open(url: string): void
+  /** A registered path from the root, with an optional "?name=value&..." query (see `screenUrl`). */
+  open(url: ScreenUrl): void
   back(count?: number): void
   /** Return with refresh: mark the screen below and go back. */
   getAddress(): void

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from './registry'
 import type { ScreenContext } from './context'
 
 export const LOGIN_FIRST_TEXT = '请登录后进行操作'
@@ -28,6 +29,6 @@ export function whenLoggedIn(ctx: ScreenContext, options: GuardOptions, action: 
 }
 
 /** Opens `url` behind the login guard. */
-export function openGuarded(ctx: ScreenContext, url: string, options: GuardOptions): boolean {
+export function openGuarded(ctx: ScreenContext, url: ScreenUrl, options: GuardOptions): boolean {
   return whenLoggedIn(ctx, options, () => ctx.nav.open(url))
 }

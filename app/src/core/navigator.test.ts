@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, flush } from '../testing/fakeContext'
 import type { Query, ScreenContext, ScreenFactory } from './context'
 import { createNavigator, type StackEntry } from './navigator'
+import type { ScreenUrl } from './registry'
 import type { ScreenModule } from './screenModules'
 
 /** Every screen records its events in one shared log and keeps its context for the test. */
@@ -153,7 +154,8 @@ describe('paths and queries', () => {
       else h.nav.open('/' + from)
       await flush()
     }
-    h.ctxOf(from).nav.open(url)
+    // Screens may also open relative paths; the navigator resolves them against the opener.
+    h.ctxOf(from).nav.open(url as ScreenUrl)
     expect(h.nav.top()?.path).toBe(expected)
   })
 
@@ -229,7 +231,7 @@ describe('return with refresh', () => {
     const h = await started()
     h.nav.open('/pages/Home/RepairList/RepairList')
     await flush()
-    h.ctxOf('pages/Home/RepairList/RepairList').nav.open('./AddRepair')
+    h.ctxOf('pages/Home/RepairList/RepairList').nav.open('./AddRepair' as ScreenUrl)
     await flush()
     const list = h.ctxOf('pages/Home/RepairList/RepairList')
     expect(list.nav.takeRefreshMark()).toBe(false)

@@ -1,3 +1,5 @@
+import { formatQuery } from './screenUrl'
+
 /** A title-bar button and its look. */
 export interface BarButton {
   text: string
@@ -68,9 +70,9 @@ const whiteButton = (text: string, fontSize: string): BarButton => ({
 
 const whiteBar: BarStyle = { backgroundColor: '#FFFFFF', textColor: 'black' }
 
-const row = (path: string, title: string, refresh = false, bar?: BarStyle): PageRow => ({ path, title, refresh, bar })
+const row = <P extends string>(path: P, title: string, refresh = false, bar?: BarStyle) => ({ path, title, refresh, bar })
 
-export const pages: readonly PageRow[] = [
+export const pages = [
   row('pages/Home/Home', '', false, { hidden: true }),
   row('pages/Message/Message', '消息', true),
   row('pages/Mine/Mine', '', false, { hidden: true }),
@@ -122,12 +124,28 @@ export const pages: readonly PageRow[] = [
     buttons: [{ text: '', icon: 'back', float: 'left', color: '#FFFFFF', fontSize: '16px', pressedColor: '#eee' }],
   }),
   row('pages/Home/BiddingList/BiddingList', '公开竞价'),
-]
+] as const satisfies readonly PageRow[]
 
-const byPath = new Map(pages.map((page) => [page.path, page]))
+/** A registered screen path: opening any other fails the type-check. */
+export type ScreenPath = (typeof pages)[number]['path']
+
+/** What a screen passes to `nav.open`: a registered path from the root, with an optional query. */
+export type ScreenUrl = `/${ScreenPath}` | `/${ScreenPath}?${string}`
+
+const byPath = new Map<string, PageRow>(pages.map((page) => [page.path, page]))
 
 export function pageRow(path: string): PageRow | undefined {
   return byPath.get(path)
+}
+
+export function isScreenPath(path: string): path is ScreenPath {
+  return byPath.has(path)
+}
+
+/** The url of a screen with its query members, each value encoded. */
+export function screenUrl(path: ScreenPath, query: Record<string, string | number> = {}): ScreenUrl {
+  const text = formatQuery(Object.fromEntries(Object.entries(query).map(([name, value]) => [name, String(value)])))
+  return text === '' ? `/${path}` : `/${path}?${text}`
 }
 
 export function isTabPath(path: string): boolean {

@@ -1,31 +1,32 @@
 import type { LocalStore, SessionStore, UserInfo } from './context'
+import { StoreKeys } from './storeKeys'
 
 export function createSessionStore(store: LocalStore): SessionStore {
   return {
     getGlobalUser() {
-      const token = store.get('token')
+      const token = store.get(StoreKeys.token)
       return typeof token === 'string' && token !== '' ? token : undefined
     },
     recordLogin(token, phone, privacyPolicy) {
-      store.set('token', token)
+      store.set(StoreKeys.token, token)
       // A new login must not keep the previous member's profile until its own arrives.
-      store.remove('userInfo')
-      store.set('phone', phone)
-      store.set('privacyPolicy', privacyPolicy)
+      store.remove(StoreKeys.userInfo)
+      store.set(StoreKeys.phone, phone)
+      store.set(StoreKeys.privacyPolicy, privacyPolicy)
     },
     recordProfile(profile) {
-      store.set('userInfo', profile)
+      store.set(StoreKeys.userInfo, profile)
     },
     userInfo() {
-      const value = store.get('userInfo')
+      const value = store.get(StoreKeys.userInfo)
       return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : {}
     },
     logout() {
-      store.remove('token')
+      store.remove(StoreKeys.token)
     },
     afterRegistration() {
-      store.remove('token')
-      store.remove('phone')
+      store.remove(StoreKeys.token)
+      store.remove(StoreKeys.phone)
     },
     clearCache() {
       store.clear()

@@ -7,6 +7,7 @@ import type { LocalStore, ServiceClient, SessionStore, Ui } from './context'
 import { createServiceClient } from './serviceClient'
 import { createSessionStore } from './session'
 import { openLocalStore, type PersistentStore } from './store'
+import { StoreKeys, type UpdatedRecord } from './storeKeys'
 
 export const RESTART_TITLE = '提示'
 export const RESTART_TEXT = '应用将重启以完成更新'
@@ -50,21 +51,21 @@ interface UpdateRecord {
 }
 
 function updateRecord(store: LocalStore): UpdateRecord {
-  const value = store.get('updated')
+  const value = store.get(StoreKeys.updated)
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UpdateRecord) : {}
 }
 
 async function cleanUpInstalled(deps: LaunchDeps, path: unknown): Promise<void> {
   // A record whose file is gone (or never named) would block the version check for good.
   const outcome = typeof path === 'string' && path !== '' ? await deps.device.deleteFile(path) : 'missing'
-  if (outcome !== 'failed') deps.store.remove('updated')
+  if (outcome !== 'failed') deps.store.remove(StoreKeys.updated)
 }
 
 async function finishPending(deps: LaunchDeps, path: unknown): Promise<void> {
   const packgePath = typeof path === 'string' ? path : ''
-  deps.store.remove('updated')
+  deps.store.remove(StoreKeys.updated)
   deps.device.install(packgePath).catch(() => undefined)
-  deps.store.set('updated', { completed: true, packgePath })
+  deps.store.set(StoreKeys.updated, { completed: true, packgePath } satisfies UpdatedRecord)
   await deps.ui.showModal({ title: RESTART_TITLE, content: RESTART_TEXT, showCancel: false })
   deps.device.restart()
 }

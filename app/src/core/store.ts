@@ -1,7 +1,7 @@
-import type { LocalStore, StoreValue } from './context'
+import type { KeyValueStore, StoreValue } from './context'
 import type { StorageBackend } from '../platform/storage'
 
-export interface PersistentStore extends LocalStore {
+export interface PersistentStore extends KeyValueStore {
   /** Resolves when every write made so far has reached the backend. */
   settled(): Promise<void>
 }

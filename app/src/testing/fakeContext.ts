@@ -15,6 +15,7 @@ import type {
 } from '../core/context'
 import { calls } from '../core/calls'
 import type { ReplyEnvelope } from '../core/envelope'
+import { StoreKeys } from '../core/storeKeys'
 
 /** A canned outcome of a call: an envelope, a transport failure, or a reply held back until released. */
 export type FakeOutcome = ReplyEnvelope | { transportError: string } | { pending: true }
@@ -99,26 +100,26 @@ export function memoryStore(initial: Record<string, StoreValue> = {}): LocalStor
 
 export function memorySession(store: LocalStore): SessionStore {
   const getGlobalUser = () => {
-    const token = store.get('token')
+    const token = store.get(StoreKeys.token)
     return typeof token === 'string' && token !== '' ? token : undefined
   }
   return {
     getGlobalUser,
     recordLogin(token, phone, privacyPolicy) {
-      store.set('token', token)
-      store.remove('userInfo')
-      store.set('phone', phone)
-      store.set('privacyPolicy', privacyPolicy)
+      store.set(StoreKeys.token, token)
+      store.remove(StoreKeys.userInfo)
+      store.set(StoreKeys.phone, phone)
+      store.set(StoreKeys.privacyPolicy, privacyPolicy)
     },
-    recordProfile: (profile) => store.set('userInfo', profile),
+    recordProfile: (profile) => store.set(StoreKeys.userInfo, profile),
     userInfo: () => {
-      const value = store.get('userInfo')
+      const value = store.get(StoreKeys.userInfo)
       return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : {}
     },
-    logout: () => store.remove('token'),
+    logout: () => store.remove(StoreKeys.token),
     afterRegistration() {
-      store.remove('token')
-      store.remove('phone')
+      store.remove(StoreKeys.token)
+      store.remove(StoreKeys.phone)
     },
     clearCache: () => store.clear(),
   }

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../core/context'
 import { calls } from '../../core/calls'
 import { load } from '../../core/load'
 import type { Body } from '../../core/sign'
+import { StoreKeys } from '../../core/storeKeys'
 
 export interface FeedbackType {
   value: '1' | '2'
@@ -22,7 +23,7 @@ function text(value: unknown): string {
 
 export function createFeedback(ctx: ScreenContext) {
   const state = reactive({
-    phone: text(ctx.store.get('phone')),
+    phone: text(ctx.store.get(StoreKeys.phone)),
     radio: '' as '' | FeedbackType['value'],
     /** Stays unset until the text area changes. */
     remark: undefined as string | undefined,

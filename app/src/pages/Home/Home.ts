@@ -2,8 +2,10 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { messageOf, type ReplyEnvelope } from '../../core/envelope'
 import { openGuarded } from '../../core/guards'
+import { screenUrl, type ScreenUrl } from '../../core/registry'
 import { calls } from '../../core/calls'
 import { load } from '../../core/load'
+import { StoreKeys } from '../../core/storeKeys'
 
 /** A news item of the ticker. */
 export interface NewsItem {
@@ -27,7 +29,7 @@ export interface CertifiedHousing {
 export interface MenuTile {
   text: string
   icon: string
-  url: string
+  url: ScreenUrl
   login: boolean
 }
 
@@ -106,13 +108,12 @@ export function createHome(ctx: ScreenContext) {
   }
 
   function goNewsDetail(item: NewsItem): void {
-    ctx.store.set('newsDetail', typeof item.Details === 'string' ? item.Details : '')
+    ctx.store.set(StoreKeys.newsDetail, typeof item.Details === 'string' ? item.Details : '')
     ctx.nav.open('/pages/Home/newsDetail/newsDetail')
   }
 
   function goHouseDetail(item: CertifiedHousing): void {
-    const url = '/pages/Home/RentHouse/RentHouseDetail?SeqId=' + encodeURIComponent(String(item.SeqId ?? ''))
-    openGuarded(ctx, url, { onRefuse: 'goLogin' })
+    openGuarded(ctx, screenUrl('pages/Home/RentHouse/RentHouseDetail', { SeqId: item.SeqId ?? '' }), { onRefuse: 'goLogin' })
   }
 
   /** The card's picture: the image server's copy of the record's path, or the placeholder. */

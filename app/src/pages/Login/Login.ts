@@ -7,6 +7,7 @@ import { load } from '../../core/load'
 import { quietProfileLoad, profileOf } from '../../core/profile'
 import { passwordDigest, type Body } from '../../core/sign'
 import { requestCode } from '../../core/verificationCode'
+import { StoreKeys } from '../../core/storeKeys'
 
 export const logoPicture = '/static/logo.png'
 
@@ -21,11 +22,11 @@ function text(value: unknown): string {
 
 export function createLogin(ctx: ScreenContext) {
   const state = reactive({
-    Telphone: text(ctx.store.get('phone')),
+    Telphone: text(ctx.store.get(StoreKeys.phone)),
     Password: '',
     loginType: false,
     loginText: '验证码登录',
-    isSelect: ctx.store.get('privacyPolicy') === true,
+    isSelect: ctx.store.get(StoreKeys.privacyPolicy) === true,
     seconds: 60,
     startText: '获取验证码',
     changeText: 'X秒重新获取',

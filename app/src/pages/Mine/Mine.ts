@@ -1,22 +1,24 @@
 import { reactive } from 'vue'
 import type { ScreenContext, UserInfo } from '../../core/context'
 import { openGuarded } from '../../core/guards'
+import { screenUrl, type ScreenUrl } from '../../core/registry'
 import { calls } from '../../core/calls'
 import { load } from '../../core/load'
 import { quietProfileLoad, profileOf } from '../../core/profile'
+import { StoreKeys } from '../../core/storeKeys'
 
 export interface MineMenuItem {
   text: string
   /** Opens without a login test. */
   open?: boolean
-  url(profile: UserInfo): string
+  url(profile: UserInfo): ScreenUrl
 }
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-const fixed = (url: string) => () => url
+const fixed = (url: ScreenUrl) => () => url
 
 /** The two groups of the menu, in order. */
 export const menuGroups: MineMenuItem[][] = [
@@ -24,10 +26,7 @@ export const menuGroups: MineMenuItem[][] = [
     {
       text: '个人信息',
       url: (profile) =>
-        '/pages/MineInfo/MineInfo?LesseeName=' +
-        encodeURIComponent(text(profile.LesseeName)) +
-        '&LesseeMobile=' +
-        encodeURIComponent(text(profile.LesseeMobile)),
+        screenUrl('pages/MineInfo/MineInfo', { LesseeName: text(profile.LesseeName), LesseeMobile: text(profile.LesseeMobile) }),
     },
     { text: '我的收藏', url: fixed('/pages/MyCollection/MyCollection') },
     { text: '我的委托', url: fixed('/pages/MyEntrust/MyEntrust') },
@@ -120,8 +119,8 @@ export function createMine(ctx: ScreenContext) {
       state.parameterDic = {}
     }
     if (token) void loadLesseeData()
-    state.phone = text(ctx.store.get('phone'))
-    state.token = text(ctx.store.get('token'))
+    state.phone = text(ctx.store.get(StoreKeys.phone))
+    state.token = text(ctx.store.get(StoreKeys.token))
   }
 
   return { state, loadLesseeData, goLoginPage, goMenu, welcomeName, onShow }

@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import Vant from 'vant'
+import type { Component } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeContext } from '../testing/fakeContext'
+import type { ScreenFactory } from './context'
+import { pages, screenUrl, type ScreenPath } from './registry'
+
+vi.mock('vant/es/action-sheet/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+
+const controllers = import.meta.glob<{ default?: unknown }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
+const views = import.meta.glob<{ default?: unknown }>('../pages/**/*.vue')
+const fileOf = (path: string, extension: string) => `../${path}.${extension}`
+
+// Registered paths whose screen is not written yet. Writing one means taking its path off this list.
+const unwritten: ScreenPath[] = [
+  'pages/Message/Message',
+  'pages/Home/RentList/RentList',
+  'pages/Home/PaymentList/PaymentList',
+  'pages/Home/PaymentList/PaymentPeriodsList',
+  'pages/Home/PaymentList/PaymentBill',
+  'pages/Home/RepairList/RepairList',
+  'pages/Home/RepairList/AddRepair',
+  'pages/Home/ContractList/ContractList',
+  'pages/Home/ContractList/ContractDetail',
+  'pages/Home/RentList/RentListDetail',
+  'pages/Home/BiddingDetail/BiddingDetail',
+  'pages/MyCollection/MyCollection',
+  'pages/Home/Property/Property',
+  'pages/Home/Property/PropertyDetail',
+  'pages/Home/RentHouse/RentHouseList',
+  'pages/Home/RentHouse/RentHouseDetail',
+  'pages/Home/RentHouse/PersonHouseDetail',
+  'pages/Home/LegalList/LegalList',
+  'pages/Home/LegalList/LegalDetail',
+  'pages/Home/ReleaseHouse/ReleaseHouse',
+  'pages/Home/ReleaseHouse/ReleaseHouseList',
+  'pages/Home/RentAgent/RentAgent',
+  'pages/Home/RentAgent/AddRentAgent',
+  'pages/Home/ReleaseHouse/ReleaseHouseDetail',
+  'pages/Home/RentAgent/RentAgentDetail',
+  'pages/Home/ReleaseHouse/getAdressLocation/getAdressLocation',
+  'pages/Home/ReleaseHouse/address-search/address-search',
+  'pages/Home/ReleaseHouse/SelectReleaseType/SelectReleaseType',
+  'pages/Home/AttractInvestment/AttractInvestment',
+  'pages/MyEntrust/MyEntrust',
+  'pages/MyEntrust/MyEntrustDetail',
+  'pages/Home/RepairList/RepairDetail',
+  'pages/Home/RepairList/RepairProgress',
+  'pages/Home/BiddingList/BiddingList',
+]
+
+const written = pages.filter((page) => !unwritten.includes(page.path))
+
+describe('screen registry', () => {
+  it('has the 45 screens, each path once', () => {
+    expect(new Set(pages.map((page) => page.path)).size).toBe(45)
+  })
+
+  it('the paths without files are exactly the listed ones', () => {
+    const missing = pages.filter((page) => !controllers[fileOf(page.path, 'ts')] && !views[fileOf(page.path, 'vue')])
+    expect(missing.map((page) => page.path)).toEqual(unwritten)
+  })
+
+  it('every screen file belongs to a registered path', () => {
+    const registered = new Set(pages.flatMap((page) => [fileOf(page.path, 'ts'), fileOf(page.path, 'vue')]))
+    const screenFiles = [...Object.keys(controllers), ...Object.keys(views)].filter((file) => /\/([^/]+)\/\1\.(ts|vue)$/.test(file))
+    expect(screenFiles.filter((file) => !registered.has(file))).toEqual([])
+  })
+
+  it.each(written.map((page) => page.path))('%s has a controller and a view whose root names its path', async (path) => {
+    const controller = controllers[fileOf(path, 'ts')]
+    const view = views[fileOf(path, 'vue')]
+    expect(controller, 'controller').toBeDefined()
+    expect(view, 'view').toBeDefined()
+    const factory = (await controller!()).default
+    const component = (await view!()).default
+    expect(typeof factory, 'default export of the controller').toBe('function')
+    expect(component, 'default export of the view').toBeDefined()
+    const { ctx } = fakeContext({ path })
+    const wrapper = mount(component as Component, {
+      props: { screen: (factory as ScreenFactory)(ctx) },
+      global: { plugins: [Vant] },
+    })
+    expect(wrapper.element.getAttribute?.('data-screen')).toBe(path)
+    wrapper.unmount()
+  })
+
+  it('builds a screen url with its query encoded', () => {
+    expect(screenUrl('pages/MineInfo/MineInfo', { LesseeName: '张 三&', LesseeMobile: 138 })).toBe(
+      '/pages/MineInfo/MineInfo?LesseeName=%E5%BC%A0%20%E4%B8%89%26&LesseeMobile=138',
+    )
+    expect(screenUrl('pages/Login/Login')).toBe('/pages/Login/Login')
+  })
+})
