@@ -1,3 +1,4 @@
+import type { SeedScoreRecord } from './seedData'
 import type { Db } from './schema'
 
 /** One entry of a member's credit score record, as the client reads it. */
@@ -35,4 +36,16 @@ export function scoreRecordsOf(db: Db, memberId: number): ScoreRecord[] {
     LeaseDate: row.lease_date,
     MarkScore: row.mark_score,
   }))
+}
+
+export function addScoreRecords(db: Db, memberId: number, records: readonly SeedScoreRecord[]): void {
+  const insert = db.prepare(
+    `INSERT INTO credit_score_records (member_id, add_time, mark_type, period, lease_date, mark_score)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  db.transaction(() => {
+    for (const record of records) {
+      insert.run(memberId, record.AddTime, record.MarkType, record.Period, record.LeaseDate, record.MarkScore)
+    }
+  })()
 }

@@ -1,4 +1,5 @@
 import type { Db } from './schema'
+import type { SeedHousing } from './seedData'
 
 export interface CertifiedRow {
   id: number
@@ -53,4 +54,29 @@ export function certifiedHousingPage(db: Db, filter: CertifiedFilter, page: Page
     )
     .all(...values, page.limit, (page.page - 1) * page.limit) as CertifiedRow[]
   return { rows, total }
+}
+
+/** Certified housing records with their pictures, in the order given. */
+export function addCertifiedHousing(db: Db, items: readonly SeedHousing[]): void {
+  const housing = db.prepare(
+    `INSERT INTO certified_housing (id, assets_name, area_id, area_name, assets_use_name, assets_area, total_rent,
+       house_state, image_path, details, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const picture = db.prepare('INSERT INTO housing_pictures (housing_id, path, sort) VALUES (?, ?, ?)')
+  items.forEach((item, index) => {
+    housing.run(
+      item.SeqId,
+      item.AssetsName,
+      item.AreaId,
+      item.areaName,
+      item.AssetsUseName,
+      item.AssetsArea,
+      item.TotalRent,
+      item.AssetsStatus,
+      item.imageUrl,
+      JSON.stringify(item),
+      index,
+    )
+    item.pictures.forEach((path, at) => picture.run(item.SeqId, path, at))
+  })
 }

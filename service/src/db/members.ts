@@ -99,3 +99,7 @@ export function recordFailedLogin(db: Db, memberId: number, nowMs: number): void
 export function clearFailedLogins(db: Db, memberId: number): void {
   db.prepare('UPDATE members SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(memberId)
 }
+
+export function setMemberPassword(db: Db, memberId: number, password: { salt: string; hash: string }): void {
+  db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(password.salt, password.hash, memberId)
+}

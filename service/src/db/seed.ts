@@ -1,6 +1,9 @@
-import type { Db } from './schema'
-import { addMember, memberByMobile } from './members'
 import { hashPassword, passwordDigest, verifyPassword } from '../passwords'
+import { addScoreRecords } from './creditScores'
+import { addCertifiedHousing } from './housing'
+import { addMember, memberByMobile, setMemberPassword } from './members'
+import { addNews } from './news'
+import type { Db } from './schema'
 import { seedHousing, seedMember, seedNews, seedScoreRecords } from './seedData'
 
 export interface SeedOptions {
@@ -19,8 +22,7 @@ async function ensureDemoMember(db: Db, options: SeedOptions): Promise<void> {
   const existing = memberByMobile(db, options.demoMobile)
   if (existing) {
     if (!(await verifyPassword(digest, { salt: existing.password_salt, hash: existing.password_hash }))) {
-      const password = await hashPassword(digest)
-      db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(password.salt, password.hash, existing.id)
+      setMemberPassword(db, existing.id, await hashPassword(digest))
     }
     return
   }
@@ -36,48 +38,17 @@ async function ensureDemoMember(db: Db, options: SeedOptions): Promise<void> {
     },
     options.now,
   )
-  const score = db.prepare(
-    `INSERT INTO credit_score_records (member_id, add_time, mark_type, period, lease_date, mark_score)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
-  db.transaction(() => {
-    for (const record of seedScoreRecords) {
-      score.run(id, record.AddTime, record.MarkType, record.Period, record.LeaseDate, record.MarkScore)
-    }
-  })()
+  if (id !== undefined) addScoreRecords(db, id, seedScoreRecords)
 }
 
 /** Fills a fresh database with the demo records once; later starts keep what is there. */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   await ensureDemoMember(db, options)
   if (isSeeded(db)) return
+  // Each area adds its demo records through its own repository, one line here.
   db.transaction(() => {
-    const news = db.prepare(
-      'INSERT INTO news (id, title, details, image_path, published_at, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    seedNews.forEach((item, index) => news.run(item.SeqId, item.Title, item.Details, item.imageUrl, item.AddTime, index))
-
-    const housing = db.prepare(
-      `INSERT INTO certified_housing (id, assets_name, area_id, area_name, assets_use_name, assets_area, total_rent,
-         house_state, image_path, details, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const picture = db.prepare('INSERT INTO housing_pictures (housing_id, path, sort) VALUES (?, ?, ?)')
-    seedHousing.forEach((item, index) => {
-      housing.run(
-        item.SeqId,
-        item.AssetsName,
-        item.AreaId,
-        item.areaName,
-        item.AssetsUseName,
-        item.AssetsArea,
-        item.TotalRent,
-        item.AssetsStatus,
-        item.imageUrl,
-        JSON.stringify(item),
-        index,
-      )
-      item.pictures.forEach((path, at) => picture.run(item.SeqId, path, at))
-    })
+    addNews(db, seedNews)
+    addCertifiedHousing(db, seedHousing)
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded', ?)").run(String(options.now))
   })()
 }
