@@ -1,6 +1,7 @@
 import type { CallRow, ParamsOf } from './calls'
 import type { ScreenContext } from './context'
 import { messageOf, type ReplyEnvelope } from './envelope'
+import { recordsOf } from './values'
 import { load, runExpiry, type LoadHandlers, type LoadOptions } from './load'
 
 export const PAGE_SIZE = 10
@@ -59,13 +60,6 @@ export interface PagedList {
   reload(refresh?: boolean): Promise<void>
   /** Reaching the bottom: the next page, or the page that failed. */
   nextPage(): Promise<void>
-}
-
-function recordsOf(data: unknown): unknown[] {
-  if (data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list)) {
-    return (data as { list: unknown[] }).list
-  }
-  return []
 }
 
 export function createPagedList<S extends ListFields, R extends CallRow>(

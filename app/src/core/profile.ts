@@ -1,5 +1,6 @@
 import type { UserInfo } from './context'
 import type { LoadHandlers } from './load'
+import { recordOf } from './values'
 
 /** The member profile call, as the login and the my tab both make it: quiet, with no indicators. */
 export const quietProfileLoad = {
@@ -9,6 +10,4 @@ export const quietProfileLoad = {
 } as const satisfies Partial<LoadHandlers>
 
 /** The profile record of a reply's `Data`; anything but a record reads as an empty profile. */
-export function profileOf(data: unknown): UserInfo {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as UserInfo) : {}
-}
+export const profileOf = (data: unknown): UserInfo => recordOf<UserInfo>(data)

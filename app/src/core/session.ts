@@ -1,5 +1,6 @@
 import type { LocalStore, SessionStore, UserInfo } from './context'
 import { StoreKeys } from './storeKeys'
+import { recordOf } from './values'
 
 export function createSessionStore(store: LocalStore): SessionStore {
   return {
@@ -19,7 +20,7 @@ export function createSessionStore(store: LocalStore): SessionStore {
     },
     userInfo() {
       const value = store.get(StoreKeys.userInfo)
-      return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : {}
+      return recordOf<UserInfo>(value)
     },
     logout() {
       store.remove(StoreKeys.token)

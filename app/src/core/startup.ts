@@ -8,6 +8,7 @@ import { createServiceClient } from './serviceClient'
 import { createSessionStore } from './session'
 import { openLocalStore, type PersistentStore } from './store'
 import { StoreKeys, type UpdatedRecord } from './storeKeys'
+import { recordOf } from './values'
 
 export const RESTART_TITLE = '提示'
 export const RESTART_TEXT = '应用将重启以完成更新'
@@ -52,7 +53,7 @@ interface UpdateRecord {
 
 function updateRecord(store: LocalStore): UpdateRecord {
   const value = store.get(StoreKeys.updated)
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UpdateRecord) : {}
+  return recordOf<UpdateRecord>(value)
 }
 
 async function cleanUpInstalled(deps: LaunchDeps, path: unknown): Promise<void> {

@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 
-export const logoPicture = '/static/logo.png'
-
 export function createAboutUs(ctx: ScreenContext) {
   const state = reactive({
     companyName: ctx.settings.companyName,

@@ -4,6 +4,7 @@ import { calls } from '../../core/calls'
 import { load } from '../../core/load'
 import type { Body } from '../../core/sign'
 import { StoreKeys } from '../../core/storeKeys'
+import { shown } from '../../core/values'
 
 export interface FeedbackType {
   value: '1' | '2'
@@ -17,13 +18,9 @@ export const feedbackTypes: FeedbackType[] = [
 
 export const BACK_DELAY = 1500
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function createFeedback(ctx: ScreenContext) {
   const state = reactive({
-    phone: text(ctx.store.get(StoreKeys.phone)),
+    phone: shown(ctx.store.get(StoreKeys.phone)),
     radio: '' as '' | FeedbackType['value'],
     /** Stays unset until the text area changes. */
     remark: undefined as string | undefined,

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenTimers } from '../../core/context'
 import { fakeContext, flush } from '../../testing/fakeContext'
-import { banners, createHome, menuTiles, placeholderPicture, shown, tickerLabel, TICKER_INTERVAL } from './Home'
+import { placeholderPicture } from '../../core/looks'
+import { shown } from '../../core/values'
+import { banners, createHome, menuTiles, tickerLabel, TICKER_INTERVAL } from './Home'
 
 const news = [
   { Title: '公司召开年度工作会议', Details: '<p>会议内容</p>' },

@@ -6,6 +6,7 @@ import { screenUrl, type ScreenUrl } from '../../core/registry'
 import { calls } from '../../core/calls'
 import { load } from '../../core/load'
 import { StoreKeys } from '../../core/storeKeys'
+import { pictureAddress, recordsOf } from '../../core/values'
 
 /** A news item of the ticker. */
 export interface NewsItem {
@@ -49,19 +50,6 @@ export const menuTiles: MenuTile[] = [
 ]
 
 export const tickerLabel = '/static/icon-tzgg.png'
-export const placeholderPicture = '/static/placeholder.png'
-
-/** The records of `Data.list`; entries that are no records are skipped. */
-function listOf<T>(data: unknown): T[] {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  if (!Array.isArray(list)) return []
-  return list.filter((entry) => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) as T[]
-}
-
-/** A record's value as a card or the ticker shows it: an absent or odd value (a record, a list) shows as nothing. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 function statusIsZero(env: ReplyEnvelope): boolean {
   return env.Status === 0 || env.Status === '0'
@@ -80,7 +68,7 @@ export function createHome(ctx: ScreenContext) {
     return load(ctx, calls.GetRentalAssetsList, {
       params: { Page: 1, Limit: '10' },
       success(data) {
-        state.CertifiedHousingList = listOf<CertifiedHousing>(data)
+        state.CertifiedHousingList = recordsOf<CertifiedHousing>(data)
       },
     })
   }
@@ -88,7 +76,7 @@ export function createHome(ctx: ScreenContext) {
   function loadNewsList(): Promise<void> {
     return load(ctx, calls.ShowNewsInfo, {
       success(data) {
-        state.lampDataList = listOf<NewsItem>(data)
+        state.lampDataList = recordsOf<NewsItem>(data)
         state.lampIndex = 0
       },
       failure(env) {
@@ -118,7 +106,7 @@ export function createHome(ctx: ScreenContext) {
 
   /** The card's picture: the image server's copy of the record's path, or the placeholder. */
   function housePicture(item: CertifiedHousing): string {
-    return typeof item.imageUrl === 'string' && item.imageUrl !== '' ? state.imageUrl + item.imageUrl : placeholderPicture
+    return pictureAddress(state.imageUrl, item.imageUrl)
   }
 
   function onLoad(): void {

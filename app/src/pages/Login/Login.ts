@@ -1,28 +1,22 @@
 import { reactive } from 'vue'
-import type { ScreenContext, ToastOptions } from '../../core/context'
+import type { ScreenContext } from '../../core/context'
 import { createCountdown } from '../../core/countdown'
 import { messageOf } from '../../core/envelope'
 import { calls } from '../../core/calls'
 import { load } from '../../core/load'
+import { formToast } from '../../core/looks'
 import { quietProfileLoad, profileOf } from '../../core/profile'
 import { passwordDigest, type Body } from '../../core/sign'
 import { requestCode } from '../../core/verificationCode'
 import { StoreKeys } from '../../core/storeKeys'
+import { shown } from '../../core/values'
 
-export const logoPicture = '/static/logo.png'
-
-/** How the form's checks are shown: a text toast at the bottom for two seconds. */
-export const formToast: ToastOptions = { icon: 'none', position: 'bottom', duration: 2000 }
 
 export const RETURN_DELAY = 1500
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function createLogin(ctx: ScreenContext) {
   const state = reactive({
-    Telphone: text(ctx.store.get(StoreKeys.phone)),
+    Telphone: shown(ctx.store.get(StoreKeys.phone)),
     Password: '',
     loginType: false,
     loginText: '验证码登录',
@@ -87,7 +81,7 @@ export function createLogin(ctx: ScreenContext) {
       params: loginBody(),
       navBar: false,
       success(data, env) {
-        const token = text(data)
+        const token = shown(data)
         // A success without a token would log nobody in; say what the service said instead.
         if (token === '') {
           ctx.showToast(messageOf(env))

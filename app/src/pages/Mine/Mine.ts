@@ -6,16 +6,13 @@ import { calls } from '../../core/calls'
 import { load } from '../../core/load'
 import { quietProfileLoad, profileOf } from '../../core/profile'
 import { StoreKeys } from '../../core/storeKeys'
+import { shown } from '../../core/values'
 
 export interface MineMenuItem {
   text: string
   /** Opens without a login test. */
   open?: boolean
   url(profile: UserInfo): ScreenUrl
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 const fixed = (url: ScreenUrl) => () => url
@@ -26,7 +23,7 @@ export const menuGroups: MineMenuItem[][] = [
     {
       text: '个人信息',
       url: (profile) =>
-        screenUrl('pages/MineInfo/MineInfo', { LesseeName: text(profile.LesseeName), LesseeMobile: text(profile.LesseeMobile) }),
+        screenUrl('pages/MineInfo/MineInfo', { LesseeName: shown(profile.LesseeName), LesseeMobile: shown(profile.LesseeMobile) }),
     },
     { text: '我的收藏', url: fixed('/pages/MyCollection/MyCollection') },
     { text: '我的委托', url: fixed('/pages/MyEntrust/MyEntrust') },
@@ -108,7 +105,7 @@ export function createMine(ctx: ScreenContext) {
 
   /** The name after "欢迎您,", when the profile has one. */
   function welcomeName(): string {
-    return text(state.parameterDic.LesseeName)
+    return shown(state.parameterDic.LesseeName)
   }
 
   function onShow(): void {
@@ -119,8 +116,8 @@ export function createMine(ctx: ScreenContext) {
       state.parameterDic = {}
     }
     if (token) void loadLesseeData()
-    state.phone = text(ctx.store.get(StoreKeys.phone))
-    state.token = text(ctx.store.get(StoreKeys.token))
+    state.phone = shown(ctx.store.get(StoreKeys.phone))
+    state.token = shown(ctx.store.get(StoreKeys.token))
   }
 
   return { state, loadLesseeData, goLoginPage, goMenu, welcomeName, onShow }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeOutcome } from '../../testing/fakeContext'
 import { fakeContext, flush } from '../../testing/fakeContext'
-import { ADDED_COLOR, createMyScore, DEDUCTED_COLOR, scoreColor, scoreLines, shown, type ScoreEntry } from './MyScore'
+import { shown } from '../../core/values'
+import { ADDED_COLOR, createMyScore, DEDUCTED_COLOR, scoreColor, scoreLines, type ScoreEntry } from './MyScore'
 
 const entries: ScoreEntry[] = [
   { AddTime: '2024-03-01 10:00:00', MarkType: '按时缴费', Period: 3, LeaseDate: '2024-03-01至2024-03-31', MarkScore: 2 },

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../core/context'
 import { messageOf } from '../../core/envelope'
 import { calls } from '../../core/calls'
 import { load } from '../../core/load'
+import { shown } from '../../core/values'
 
 /** One entry that changed the member's credit score. */
 export interface ScoreEntry {
@@ -24,10 +25,6 @@ export const scoreLines: { label: string; member: 'MarkType' | 'Period' | 'Lease
   { label: '租期:\u00a0\u00a0', member: 'LeaseDate' },
 ]
 
-/** A value as shown: an absent or odd value shows as nothing. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 /** Green for points added, red for zero or points deducted. */
 export function scoreColor(entry: ScoreEntry): string {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StoreValue } from '../../core/context'
 import type { FakeOutcome } from '../../testing/fakeContext'
 import { fakeContext, flush } from '../../testing/fakeContext'
-import { formToast } from '../Login/Login'
+import { formToast } from '../../core/looks'
 import { BACK_DELAY, createRegister, type RegisterForm } from './Register'
 
 const complete: RegisterForm = {

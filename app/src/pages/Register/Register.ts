@@ -5,9 +5,7 @@ import { calls } from '../../core/calls'
 import { load } from '../../core/load'
 import { passwordDigest, type Body } from '../../core/sign'
 import { requestCode } from '../../core/verificationCode'
-import { formToast } from '../Login/Login'
-
-export { logoPicture } from '../Login/Login'
+import { formToast } from '../../core/looks'
 
 export const BACK_DELAY = 1500
 
