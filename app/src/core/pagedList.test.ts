@@ -164,3 +164,48 @@ describe('whole list', () => {
     expect(state.isShow).toBe(true)
   })
 })
+
+describe('list events', () => {
+  function screen(loadsOn: Parameters<ReturnType<typeof createPagedList>['events']>[0]) {
+    const fake = fakeContext({ path: 'pages/Home/LegalList/LegalList' })
+    const state = reactive({ legallist: [] as unknown[], page: 1, loadingType: 0 as LoadingType, isShow: false })
+    fake.client.reply(PATH, ok(cards(1, 10)))
+    const list = createPagedList(fake.ctx, state, calls.GetPolicyList, { paged: true, listKey: 'legallist', params: (page) => ({ page, rows: '10' }) })
+    const pages = () => fake.client.calls(PATH).map((c) => (c.params as { page: number }).page)
+    return { ...fake, state, events: list.events(loadsOn) as Record<string, (() => void) | undefined>, pages }
+  }
+
+  it('open, pull-down and bottom: page 1 on open and pull-down, the next page at the bottom', async () => {
+    const { events, state, pages, ui } = screen(['open', 'pullDown', 'bottom'])
+    expect(Object.keys(events).sort()).toEqual(['onLoad', 'onPullDownRefresh', 'onReachBottom'])
+    events.onLoad!()
+    await flush()
+    events.onReachBottom!()
+    await flush()
+    expect(state.page).toBe(2)
+    events.onPullDownRefresh!()
+    await flush()
+    expect(pages()).toEqual([1, 2, 1])
+    expect(ui.events.at(-1)).toBe('stopPullDownRefresh')
+  })
+
+  it('marked: a show reloads only when the screen above marked it', async () => {
+    const { events, nav, pages } = screen(['open', 'marked'])
+    events.onShow!()
+    await flush()
+    expect(pages()).toEqual([])
+    nav.mark()
+    events.onShow!()
+    await flush()
+    expect(pages()).toEqual([1])
+  })
+
+  it('show: every show loads page 1', async () => {
+    const { events, pages } = screen(['show'])
+    events.onShow!()
+    events.onShow!()
+    await flush()
+    expect(pages()).toEqual([1, 1])
+    expect(events.onLoad).toBeUndefined()
+  })
+})

@@ -32,10 +32,19 @@ export function footerText(texts: ContentText, loadingType: LoadingType): string
 
 /** The list fields of a screen's state; the list and the page counter carry the screen's own names. */
 export interface ListFields {
-  loadingType: LoadingType
+  /** Paged lists; a whole list may go without. */
+  loadingType?: LoadingType
   isShow: boolean
   [field: string]: unknown
 }
+
+/** The initial list fields of a paged list screen: spread them into its state beside its list and page. */
+export function pagedFields() {
+  return { loadingType: 0 as LoadingType, isShow: false, contentText: contentText() }
+}
+
+/** The screen events a list loads on: open, every show, a show with the refresh mark, pull-down, the bottom. */
+export type LoadsOn = 'open' | 'show' | 'marked' | 'pullDown' | 'bottom'
 
 export interface ListOptions<S extends ListFields, R extends CallRow>
   extends Omit<LoadHandlers, 'success' | 'failure' | 'complete'> {
@@ -60,6 +69,21 @@ export interface PagedList {
   reload(refresh?: boolean): Promise<void>
   /** Reaching the bottom: the next page, or the page that failed. */
   nextPage(): Promise<void>
+  /** The navigator's events of a list screen that loads on these occasions. */
+  events<const L extends LoadsOn>(loadsOn: readonly L[]): ListEvents<L>
+}
+
+/** The events a list screen hands the navigator, by what it loads on. */
+export type ListEvents<L extends LoadsOn> = ('open' extends L ? { onLoad(): void } : unknown) &
+  ([Extract<L, 'show' | 'marked'>] extends [never] ? unknown : { onShow(): void }) &
+  ('pullDown' extends L ? { onPullDownRefresh(): void } : unknown) &
+  ('bottom' extends L ? { onReachBottom(): void } : unknown)
+
+interface AnyListEvents {
+  onLoad?(): void
+  onShow?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
 }
 
 export function createPagedList<S extends ListFields, R extends CallRow>(
@@ -123,7 +147,7 @@ export function createPagedList<S extends ListFields, R extends CallRow>(
     return load(ctx, row, call as LoadOptions<R>)
   }
 
-  return {
+  const machine: PagedList = {
     load: (refresh = false) => run(refresh),
     reload(refresh = false) {
       if (options.paged) record[pageKey] = 1
@@ -134,5 +158,16 @@ export function createPagedList<S extends ListFields, R extends CallRow>(
       if (!lastFailed) record[pageKey] = page() + 1
       return run(false)
     },
+    events(loadsOn) {
+      const on = new Set<LoadsOn>(loadsOn)
+      const events: AnyListEvents = {}
+      if (on.has('open')) events.onLoad = () => void machine.reload()
+      if (on.has('show')) events.onShow = () => void machine.reload()
+      else if (on.has('marked')) events.onShow = () => void (ctx.nav.takeRefreshMark() && machine.reload())
+      if (on.has('pullDown')) events.onPullDownRefresh = () => void machine.reload(true)
+      if (on.has('bottom')) events.onReachBottom = () => void machine.nextPage()
+      return events as ListEvents<(typeof loadsOn)[number]>
+    },
   }
+  return machine
 }

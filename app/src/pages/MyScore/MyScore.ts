@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
-import { messageOf } from '../../core/envelope'
 import { calls } from '../../core/calls'
-import { load } from '../../core/load'
-import { shown } from '../../core/values'
+import { createPagedList } from '../../core/pagedList'
+import { recordList, shown } from '../../core/values'
 
 /** One entry that changed the member's credit score. */
 export interface ScoreEntry {
@@ -38,43 +37,15 @@ export function createMyScore(ctx: ScreenContext) {
     isShow: false,
   })
 
-  function loadScoreList(): Promise<void> {
-    return load(ctx, calls.GetCreditScoreRecord, {
-      navBar: false,
-      expiry() {
-        state.isShow = true
-        ctx.goLogin(1)
-      },
-      success(data) {
-        const entries = Array.isArray(data) ? data.filter((entry) => entry !== null && typeof entry === 'object') : []
-        state.scorelist = entries as ScoreEntry[]
-        state.isShow = entries.length === 0
-      },
-      failure(env) {
-        state.isShow = true
-        ctx.showToast(messageOf(env))
-      },
-      transportFailure(errorText) {
-        state.isShow = true
-        ctx.showToast(errorText)
-      },
-    })
-  }
+  // A whole list whose records are `Data` itself; the completion of every load stops the pull-down indicator.
+  const list = createPagedList(ctx, state, calls.GetCreditScoreRecord, {
+    paged: false,
+    listKey: 'scorelist',
+    listOf: recordList,
+    navBar: false,
+  })
 
-  function onLoad(): void {
-    void loadScoreList()
-  }
-
-  function onShow(): void {
-    if (ctx.nav.takeRefreshMark()) void loadScoreList()
-  }
-
-  function onPullDownRefresh(): void {
-    // The completion of every load stops the pull-down indicator.
-    void loadScoreList()
-  }
-
-  return { state, loadScoreList, onLoad, onShow, onPullDownRefresh }
+  return { state, loadScoreList: () => list.load(), ...list.events(['open', 'marked', 'pullDown']) }
 }
 
 export default createMyScore
