@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StoreValue } from '../../core/context'
 import type { FakeOutcome } from '../../testing/fakeContext'
 import { fakeContext, flush } from '../../testing/fakeContext'
-import { BACK_DELAY, createFeedback, feedbackTypes } from './Feedback'
+import { RETURN_DELAY as BACK_DELAY } from '../../core/form'
+import { createFeedback, feedbackTypes } from './Feedback'
 
 const member = { SeqId: 42, LesseeName: '张三' }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { calls } from '../../core/calls'
+import { createForm } from '../../core/form'
 import { load } from '../../core/load'
 import type { Body } from '../../core/sign'
 import { StoreKeys } from '../../core/storeKeys'
@@ -16,8 +17,6 @@ export const feedbackTypes: FeedbackType[] = [
   { value: '2', text: '程序错误' },
 ]
 
-export const BACK_DELAY = 1500
-
 export function createFeedback(ctx: ScreenContext) {
   const state = reactive({
     phone: shown(ctx.store.get(StoreKeys.phone)),
@@ -25,9 +24,9 @@ export function createFeedback(ctx: ScreenContext) {
     /** Stays unset until the text area changes. */
     remark: undefined as string | undefined,
     placeholder: '',
-    /** Sent and accepted; the screen is about to close. */
-    sent: false,
   })
+
+  const form = createForm(ctx)
 
   function radioChange(value: string): void {
     const type = feedbackTypes.find((candidate) => candidate.value === value)
@@ -47,22 +46,13 @@ export function createFeedback(ctx: ScreenContext) {
   }
 
   function formSubmit(): Promise<void> {
-    if (state.sent) return Promise.resolve()
-    if (state.phone === '') {
-      ctx.showToast('请输入联系电话')
-      return Promise.resolve()
-    }
-    if (state.radio === '') {
-      ctx.showToast('请选择反馈问题')
-      return Promise.resolve()
-    }
-    return load(ctx, calls.SaveUserFeedBack, {
-      params: feedbackBody(),
-      success() {
-        state.sent = true
-        ctx.showToast('提交成功')
-        ctx.timers.setTimeout(() => ctx.nav.back(), BACK_DELAY)
-      },
+    return form.submit({
+      checks: [() => state.phone === '' && '请输入联系电话', () => state.radio === '' && '请选择反馈问题'],
+      send: (done) =>
+        load(ctx, calls.SaveUserFeedBack, {
+          params: feedbackBody(),
+          success: () => done.succeed('提交成功', () => ctx.nav.back()),
+        }),
     })
   }
 

@@ -4,7 +4,8 @@ import type { StoreValue } from '../../core/context'
 import type { FakeOutcome } from '../../testing/fakeContext'
 import { fakeContext, flush } from '../../testing/fakeContext'
 import { formToast } from '../../core/looks'
-import { createLogin, RETURN_DELAY } from './Login'
+import { RETURN_DELAY } from '../../core/form'
+import { createLogin } from './Login'
 
 const previousMember = { SeqId: 1, LesseeName: '旧会员', LesseeMobile: '13700000000', LesseeCardno: 'TAX-OLD' }
 const newMember = { SeqId: 2, LesseeName: '张三', LesseeMobile: '13800000000', CreditScore: 85 }

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../core/context'
 import { createCountdown } from '../../core/countdown'
 import { messageOf } from '../../core/envelope'
 import { calls } from '../../core/calls'
+import { createForm, type FormDone } from '../../core/form'
 import { load } from '../../core/load'
 import { formToast } from '../../core/looks'
 import { quietProfileLoad, profileOf } from '../../core/profile'
@@ -11,8 +12,6 @@ import { requestCode } from '../../core/verificationCode'
 import { StoreKeys } from '../../core/storeKeys'
 import { shown } from '../../core/values'
 
-
-export const RETURN_DELAY = 1500
 
 export function createLogin(ctx: ScreenContext) {
   const state = reactive({
@@ -26,9 +25,9 @@ export function createLogin(ctx: ScreenContext) {
     changeText: 'X秒重新获取',
     endText: '重新获取',
     tips: '',
-    /** A login is on its way or has succeeded; further taps of "登录" do nothing. */
-    submitting: false,
   })
+
+  const submission = createForm(ctx, { checkToast: formToast })
 
   function codeChange(value: string): void {
     state.tips = value
@@ -44,23 +43,15 @@ export function createLogin(ctx: ScreenContext) {
     ctx.nav.getAddress()
   }
 
-  function loadLesseeData(): Promise<void> {
-    if (!ctx.getGlobalUser('token')) {
-      state.submitting = false
-      return Promise.resolve()
-    }
-    let stored = false
+  /** The profile of the member just logged in; once it is stored, the login has succeeded. */
+  function loadLesseeData(done: FormDone): Promise<void> {
+    if (!ctx.getGlobalUser('token')) return Promise.resolve()
     return load(ctx, calls.LesseeData, {
       ...quietProfileLoad,
       expiry: 'toast',
       success(data) {
         ctx.session.recordProfile(profileOf(data))
-        stored = true
-        ctx.showToast('登录成功')
-        ctx.timers.setTimeout(getAddress, RETURN_DELAY)
-      },
-      complete() {
-        if (!stored) state.submitting = false
+        done.succeed('登录成功', getAddress)
       },
     })
   }
@@ -71,35 +62,31 @@ export function createLogin(ctx: ScreenContext) {
   }
 
   function formSubmit(): Promise<void> {
-    if (state.submitting) return Promise.resolve()
-    if (state.Telphone === '') return refuse('请输入账号')
-    if (state.Password === '') return refuse('请输入密码')
-    if (!state.isSelect) return refuse('请阅读《隐私政策》同意并勾选后登录')
-    state.submitting = true
-    let profile: Promise<void> | undefined
-    const sent = load(ctx, calls.Login, {
-      params: loginBody(),
-      navBar: false,
-      success(data, env) {
-        const token = shown(data)
-        // A success without a token would log nobody in; say what the service said instead.
-        if (token === '') {
-          ctx.showToast(messageOf(env))
-          return
-        }
-        ctx.session.recordLogin(token, state.Telphone, state.isSelect)
-        profile = loadLesseeData()
-      },
-      complete() {
-        if (!profile) state.submitting = false
+    return submission.submit({
+      checks: [
+        () => state.Telphone === '' && '请输入账号',
+        () => state.Password === '' && '请输入密码',
+        () => !state.isSelect && '请阅读《隐私政策》同意并勾选后登录',
+      ],
+      send(done) {
+        let profile: Promise<void> | undefined
+        const sent = load(ctx, calls.Login, {
+          params: loginBody(),
+          navBar: false,
+          success(data, env) {
+            const token = shown(data)
+            // A success without a token would log nobody in; say what the service said instead.
+            if (token === '') {
+              ctx.showToast(messageOf(env))
+              return
+            }
+            ctx.session.recordLogin(token, state.Telphone, state.isSelect)
+            profile = loadLesseeData(done)
+          },
+        })
+        return sent.then(() => profile)
       },
     })
-    return sent.then(() => profile)
-  }
-
-  function refuse(message: string): Promise<void> {
-    ctx.ui.showToast(message, formToast)
-    return Promise.resolve()
   }
 
   function getCode(): Promise<void> {

@@ -4,7 +4,8 @@ import type { StoreValue } from '../../core/context'
 import type { FakeOutcome } from '../../testing/fakeContext'
 import { fakeContext, flush } from '../../testing/fakeContext'
 import { formToast } from '../../core/looks'
-import { BACK_DELAY, createRegister, type RegisterForm } from './Register'
+import { RETURN_DELAY as BACK_DELAY } from '../../core/form'
+import { createRegister, type RegisterForm } from './Register'
 
 const complete: RegisterForm = {
   username: '王小明',

@@ -2,12 +2,11 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { createCountdown } from '../../core/countdown'
 import { calls } from '../../core/calls'
+import { createForm, type Check } from '../../core/form'
 import { load } from '../../core/load'
 import { passwordDigest, type Body } from '../../core/sign'
 import { requestCode } from '../../core/verificationCode'
 import { formToast } from '../../core/looks'
-
-export const BACK_DELAY = 1500
 
 /** Row labels, padded with no-break spaces to line up. */
 export const labels = {
@@ -40,9 +39,9 @@ export function createRegister(ctx: ScreenContext) {
     changeText: 'X秒重新获取',
     endText: '重新获取',
     form: { username: '', idcard: '', address: '', password: '', password2: '' } as RegisterForm,
-    /** A registration is on its way or has succeeded; further taps of "注册" do nothing. */
-    submitting: false,
   })
+
+  const submission = createForm(ctx, { checkToast: formToast })
 
   function codeChange(value: string): void {
     state.tips = value
@@ -50,16 +49,17 @@ export function createRegister(ctx: ScreenContext) {
 
   const countdown = createCountdown(ctx.timers, state, codeChange)
 
-  /** The first failing check, in the order the form is checked. */
-  function firstFailure(form: RegisterForm): string | undefined {
-    if (form.username === '') return '请输入姓名'
-    if (form.idcard === '') return '请输入身份证号'
-    if (form.address === '') return '请输入地址'
-    if (state.SMSCode === '') return '请输入验证码'
-    if (form.password === '' || form.password2 === '') return '请输入正确的密码'
-    if (form.password !== form.password2) return '请确保两次密码输入一致'
-    if (!state.isSelect) return '请阅读《隐私政策》同意并勾选后注册'
-    return undefined
+  /** The checks in the order the form is checked. */
+  function checks(form: RegisterForm): Check[] {
+    return [
+      () => form.username === '' && '请输入姓名',
+      () => form.idcard === '' && '请输入身份证号',
+      () => form.address === '' && '请输入地址',
+      () => state.SMSCode === '' && '请输入验证码',
+      () => (form.password === '' || form.password2 === '') && '请输入正确的密码',
+      () => form.password !== form.password2 && '请确保两次密码输入一致',
+      () => !state.isSelect && '请阅读《隐私政策》同意并勾选后注册',
+    ]
   }
 
   function registerBody(form: RegisterForm): Body {
@@ -79,28 +79,19 @@ export function createRegister(ctx: ScreenContext) {
   }
 
   function formSubmit(): Promise<void> {
-    if (state.submitting) return Promise.resolve()
     const form = { ...state.form }
-    const failure = firstFailure(form)
-    if (failure) {
-      ctx.ui.showToast(failure, formToast)
-      return Promise.resolve()
-    }
-    state.submitting = true
-    let registered = false
-    return load(ctx, calls.Register, {
-      params: registerBody(form),
-      overlay: false,
-      navBar: false,
-      success() {
-        registered = true
-        ctx.showToast('注册成功')
-        ctx.session.afterRegistration()
-        ctx.timers.setTimeout(() => ctx.nav.back(), BACK_DELAY)
-      },
-      complete() {
-        if (!registered) state.submitting = false
-      },
+    return submission.submit({
+      checks: checks(form),
+      send: (done) =>
+        load(ctx, calls.Register, {
+          params: registerBody(form),
+          overlay: false,
+          navBar: false,
+          success() {
+            done.succeed('注册成功', () => ctx.nav.back())
+            ctx.session.afterRegistration()
+          },
+        }),
     })
   }
 
