@@ -1,6 +1,7 @@
 import type { Settings } from '../config'
 import type { ReplyEnvelope } from './envelope'
 import type { ScreenUrl } from './registry'
+import type { ResultKind, ScreenResult, ScreenResults } from './screenResults'
 import type { StoreKey } from './storeKeys'
 import type { Body, QueryParameters } from './sign'
 
@@ -119,6 +120,8 @@ export interface ScreenNav {
   getAddress(): void
   /** Reads and clears this screen's refresh mark. */
   takeRefreshMark(): boolean
+  /** Hands a result to the controller of the screen under this one (its `onResult`), while this screen is on top. */
+  handBelow<K extends ResultKind>(kind: K, value: ScreenResults[K]): void
   readonly path: string
 }
 
@@ -156,6 +159,8 @@ export interface ScreenController<S extends object = object> {
   onPullDownRefresh?(): void
   onReachBottom?(): void
   onNavigationBarButtonTap?(index: number): void
+  /** A result the screen above handed down (`nav.handBelow`). */
+  onResult?(result: ScreenResult): void
 }
 
 export type ScreenFactory<S extends object = object> = (ctx: ScreenContext) => ScreenController<S>

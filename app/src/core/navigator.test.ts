@@ -27,6 +27,7 @@ function harness(missing: string[] = []) {
         onPullDownRefresh: () => void log.push(`${name}:refresh`),
         onReachBottom: () => void log.push(`${name}:bottom`),
         onNavigationBarButtonTap: (index) => void log.push(`${name}:tap${index}`),
+        onResult: (result) => void log.push(`${name}:result:${result.kind}:${JSON.stringify(result.value)}`),
       }
     }
   const nav = createNavigator({
@@ -386,3 +387,49 @@ describe('a faulty screen', () => {
     },
   )
 })
+
+describe('results handed to the screen below', () => {
+  const PICKER = 'pages/Home/ReleaseHouse/getAdressLocation/getAdressLocation'
+  const SEARCH = 'pages/Home/ReleaseHouse/address-search/address-search'
+  const place = { title: '明川大厦', location: { lat: 30.1, lng: 120.2 } }
+
+  it("reach the controller below, only from the screen on top, before it goes back", async () => {
+    const h = await started()
+    h.nav.open('/' + PICKER)
+    await flush()
+    h.ctxOf(PICKER).nav.open(('/' + SEARCH) as ScreenUrl)
+    await flush()
+    h.log.length = 0
+    h.ctxOf(PICKER).nav.handBelow('placePicked', place)
+    expect(h.log).toEqual([])
+    h.ctxOf(SEARCH).nav.handBelow('placePicked', place)
+    h.ctxOf(SEARCH).nav.back()
+    expect(h.log).toEqual([`getAdressLocation:result:placePicked:${JSON.stringify(place)}`, 'address-search:unload', 'getAdressLocation:show'])
+  })
+
+  it('wait for a screen below whose code is still on its way, and arrive after its load', async () => {
+    let releasePicker: () => void = () => undefined
+    const log: string[] = []
+    const contexts = new Map<string, ScreenContext>()
+    const factory = (path: string): ScreenFactory => (ctx) => {
+      contexts.set(path, ctx)
+      const name = path.split('/').pop()
+      return { state: {}, onLoad: () => void log.push(`${name}:load`), onResult: (result) => void log.push(`${name}:result:${result.kind}`) }
+    }
+    const nav = createNavigator({
+      loader: (path) =>
+        path === PICKER ? new Promise<ScreenModule>((resolve) => (releasePicker = () => resolve({ factory: factory(path) }))) : Promise.resolve({ factory: factory(path) }),
+      contextOf: (screenNav, timers) => ({ ...fakeContext().ctx, nav: screenNav, timers }),
+    })
+    nav.start()
+    nav.open('/' + PICKER)
+    nav.open('/' + SEARCH)
+    await flush()
+    contexts.get(SEARCH)!.nav.handBelow('placePicked', place)
+    expect(log).toEqual(['Home:load', 'address-search:load'])
+    releasePicker()
+    await flush()
+    expect(log).toEqual(['Home:load', 'address-search:load', 'getAdressLocation:load', 'getAdressLocation:result:placePicked'])
+  })
+})
+

@@ -1,5 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import type { Query, ScreenContext, ScreenController, ScreenNav, ScreenTimers } from './context'
+import type { ScreenResult } from './screenResults'
 import { ENTRY_PATH, isTabPath, pageRow, type PageRow } from './registry'
 import type { ScreenLoader, ScreenModule } from './screenModules'
 import { createScreenTimers, globalTimerHost, type TimerHost } from './screenTimers'
@@ -33,6 +34,8 @@ interface EntryLife {
   cancelTimers(): void
   leaveHooks: (() => void)[]
   loaded: Promise<void>
+  /** Results handed down before the controller started. */
+  results: ScreenResult[]
 }
 
 export type Navigator = ReturnType<typeof createNavigator>
@@ -92,6 +95,14 @@ export function createNavigator(deps: NavigatorDeps) {
         entry.isDoRefresh = false
         return mark
       },
+      handBelow(kind, value) {
+        if (!isTop(entry) || state.stack.length < 2) return
+        const below = state.stack[state.stack.length - 2]
+        const result = { kind, value } as ScreenResult
+        // A screen whose code is still on its way gets the result once its controller has started.
+        if (below.controller) guarded(below, () => below.controller?.onResult?.(result))
+        else lives.get(below.id)?.results.push(result)
+      },
     }
   }
 
@@ -128,10 +139,11 @@ export function createNavigator(deps: NavigatorDeps) {
           const started = controller
           entry.controller = markRaw(started)
           guarded(entry, () => started.onLoad?.({ ...entry.query }))
+          for (const result of lives.get(entry.id)?.results.splice(0) ?? []) guarded(entry, () => started.onResult?.(result))
         }
         show(entry)
       })
-    lives.set(entry.id, { cancelTimers: owned.cancelAll, leaveHooks, loaded })
+    lives.set(entry.id, { cancelTimers: owned.cancelAll, leaveHooks, loaded, results: [] })
     return entry
   }
 

@@ -15,6 +15,7 @@ import type {
 } from '../core/context'
 import { calls } from '../core/calls'
 import type { ReplyEnvelope } from '../core/envelope'
+import type { ResultKind, ScreenResult, ScreenResults } from '../core/screenResults'
 import { StoreKeys } from '../core/storeKeys'
 
 /** A canned outcome of a call: an envelope, a transport failure, or a reply held back until released. */
@@ -188,12 +189,14 @@ export function fakeUi() {
 export function fakeNav(path: string) {
   const opened: string[] = []
   const backs: number[] = []
+  const handedBelow: ScreenResult[] = []
   let refreshMark = false
   let marksBelow = 0
   return {
     path,
     opened,
     backs,
+    handedBelow,
     get marksBelow() {
       return marksBelow
     },
@@ -212,6 +215,7 @@ export function fakeNav(path: string) {
       refreshMark = false
       return mark
     },
+    handBelow: <K extends ResultKind>(kind: K, value: ScreenResults[K]) => void handedBelow.push({ kind, value } as ScreenResult),
   }
 }
 
