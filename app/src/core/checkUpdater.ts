@@ -3,6 +3,7 @@ import type { Device } from '../platform/device'
 import { calls } from './calls'
 import type { ServiceClient, Ui } from './context'
 import { isSuccess, type ReplyEnvelope } from './envelope'
+import { recordOf, shown } from './values'
 
 export const UPDATE_TITLE = '版本更新'
 export const WIFI_TEXT = '有新的版本发布，检测到您当前为Wifi连接，是否立即进行新版本下载？'
@@ -78,17 +79,14 @@ async function updateFromStore(deps: CheckUpdaterDeps): Promise<void> {
   if (await offerUpdate(deps.ui, STORE_TEXT)) await deps.device.openUrl(settings.appStoreUrl)
 }
 
-const versionText = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
-
 /** The start-up version check: offers a newer release and ends silently on any failure. */
 export async function checkUpdater(deps: CheckUpdaterDeps): Promise<void> {
   try {
     const env = await versionReply(deps.client)
     if (!env || !isSuccess(env, calls.DetectionAppVersion.code)) return
-    const data = (env.Data ?? {}) as { VersionName?: unknown; AppUrl?: unknown }
-    const newest = versionText(data.VersionName)
-    if (newest === undefined) return
+    const data = recordOf<{ VersionName?: unknown; AppUrl?: unknown }>(env.Data)
+    const newest = shown(data.VersionName)
+    if (newest === '') return
     const installed = await deps.device.appVersion()
     // A build that does not know its own version would be offered every release.
     if (installed.trim() === '') return
