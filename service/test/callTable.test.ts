@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { callRows, type CallName } from '../../app/src/core/calls'
+import { callRows, calls, type CallName } from '../../app/src/core/calls'
+import { withRowCode } from '../src/plugins/calls'
 import { createTestService, envelope, type TestService } from './support'
 
 let service: TestService
@@ -74,4 +75,15 @@ it.each(routed)('$path is not answered under the other method', async (row) => {
   expect(hasRoute(row.path, other)).toBe(false)
   const reply = envelope(await send(row.path, other))
   expect(reply).toMatchObject({ Status: 0, Code: '40004' })
+})
+
+
+it.each([
+  ['a "200" success of a "00000" row', '00000', calls.GetPolicyList, { Status: 1, Code: '200' }],
+  ['a "00000" success of a "200" row', '200', calls.GetComments, { Status: 1, Code: '00000' }],
+  ['another code with Status 1', '40006', calls.GetPolicyList, { Status: 1, Code: '40006' }],
+  ['a refusal', '200', calls.GetPolicyList, { Status: 0, Code: '200' }],
+  ['a row judged by Status alone', '200', calls.ShowNewsInfo, { Status: 1, Code: '200' }],
+] as const)('%s answers with code %s', (_name, code, row, reply) => {
+  expect(withRowCode(row, { Msg: '', Data: null, ...reply }).Code).toBe(code)
 })

@@ -109,6 +109,14 @@ function parseBody(raw: string): Body {
   return parsed as Body
 }
 
+const successCodes: readonly string[] = [Codes.ok, Codes.okOffice]
+
+/** A success answers with the success code its row gives, so the service cannot drift from the client's table. */
+export function withRowCode(call: CallRow, envelope: Envelope): Envelope {
+  if (!call.code || envelope.Status !== 1 || !successCodes.includes(envelope.Code)) return envelope
+  return { ...envelope, Code: call.code }
+}
+
 /** The route of one row of the call table: its checks, then its handler. */
 export function registerCall(app: FastifyInstance, services: Services, call: CallRow, handle: CallHandler): void {
   app.route({
@@ -123,7 +131,7 @@ export function registerCall(app: FastifyInstance, services: Services, call: Cal
       const member = call.token ? memberOfToken(request, services) : undefined
       const query = queryRecord(rawQueryOf(request.url))
       const envelope = await handle({ body, query, member, request, now: services.now() })
-      return reply.send(envelope)
+      return reply.send(withRowCode(call, envelope))
     },
   })
 }
