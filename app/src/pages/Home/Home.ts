@@ -5,6 +5,7 @@ import { openGuarded } from '../../core/guards'
 import { screenUrl, type ScreenUrl } from '../../core/registry'
 import { calls } from '../../core/calls'
 import { load } from '../../core/load'
+import { createPagedList } from '../../core/pagedList'
 import { StoreKeys } from '../../core/storeKeys'
 import { pictureAddress, recordsOf } from '../../core/values'
 
@@ -60,18 +61,19 @@ export function createHome(ctx: ScreenContext) {
     imageUrl: ctx.settings.imageUrl,
     lampDataList: [] as NewsItem[],
     CertifiedHousingList: [] as CertifiedHousing[],
+    /** Kept by the list machine; the home tab shows no empty-state tips. */
+    isShow: false,
     /** The ticker slide shown. */
     lampIndex: 0,
   })
 
-  function loadCertifiedHousingList(): Promise<void> {
-    return load(ctx, calls.GetRentalAssetsList, {
-      params: { Page: 1, Limit: '10' },
-      success(data) {
-        state.CertifiedHousingList = recordsOf<CertifiedHousing>(data)
-      },
-    })
-  }
+  // Only the first page is ever shown: the tab has no pull-down refresh and no bottom.
+  const housingList = createPagedList(ctx, state, calls.GetRentalAssetsList, {
+    paged: false,
+    listKey: 'CertifiedHousingList',
+    params: () => ({ Page: 1, Limit: '10' }),
+  })
+  const loadCertifiedHousingList = () => housingList.load()
 
   function loadNewsList(): Promise<void> {
     return load(ctx, calls.ShowNewsInfo, {
