@@ -148,6 +148,9 @@ export const callRows: readonly (CallRow & { name: CallName })[] = (Object.keys(
   ...calls[name],
 }))
 
+/** A row sent as a signed request; the upload row goes through `createStagedUploads` instead. */
+export type RequestRow = CallRow & { readonly params: Exclude<ParamsKind, 'file'> }
+
 /** The parameters a screen gives for a row: the query names of a query row, a body record, or none. */
 export type ParamsOf<R extends CallRow> = R extends { params: 'query'; query: readonly (infer N extends string)[] }
   ? { [K in N]: QueryValue }

@@ -141,4 +141,21 @@ describe('standard load sequence', () => {
     await load(fake.ctx, calls.SaveMyCollection, { params: { AssetsId: 1 }, success: () => undefined })
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
+
+  it('takes only request rows, with the members their row asks for (checked by the type-check)', () => {
+    const { ctx } = fakeContext()
+    const success = () => undefined
+    const wrongCalls = [
+      // @ts-expect-error the upload row is sent by the staged uploads, not as a request
+      () => load(ctx, calls.UploadAssetsImage, { success }),
+      // @ts-expect-error a query row needs its members
+      () => load(ctx, calls.GetRentalAssetsDetails, { success }),
+      // @ts-expect-error a member the row does not have
+      () => load(ctx, calls.GetRentalAssetsDetails, { params: { seqid: '1' }, success }),
+      // @ts-expect-error a row without parameters takes none
+      () => load(ctx, calls.GetCreditScoreRecord, { params: { a: 1 }, success }),
+    ]
+    expect(wrongCalls).toHaveLength(4)
+  })
 })
+

@@ -1,4 +1,4 @@
-import type { CallRow, ParamsOf } from './calls'
+import type { CallRow, ParamsOf, RequestRow } from './calls'
 import type { CallSpec, ScreenContext } from './context'
 import { judge, messageOf, statusOk, type ReplyEnvelope } from './envelope'
 import type { Body, QueryParameters } from './sign'
@@ -51,7 +51,7 @@ export function requestOf(row: CallRow, params: unknown): CallSpec {
 }
 
 /** The standard load sequence: indicators, signed request, the row's reply rule, indicators off whatever the outcome. */
-export function load<R extends CallRow>(ctx: ScreenContext, row: R, options: LoadOptions<R>): Promise<void> {
+export function load<R extends RequestRow>(ctx: ScreenContext, row: R, options: LoadOptions<R>): Promise<void> {
   const overlay = options.overlay ?? true
   const navBar = options.navBar ?? true
   const expiry = options.expiry ?? row.expiry

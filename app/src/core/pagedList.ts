@@ -1,4 +1,4 @@
-import type { CallRow, ParamsOf } from './calls'
+import type { CallRow, ParamsOf, RequestRow } from './calls'
 import type { ScreenContext } from './context'
 import { messageOf, type ReplyEnvelope } from './envelope'
 import { recordsOf } from './values'
@@ -86,7 +86,7 @@ interface AnyListEvents {
   onReachBottom?(): void
 }
 
-export function createPagedList<S extends ListFields, R extends CallRow>(
+export function createPagedList<S extends ListFields, R extends RequestRow>(
   ctx: ScreenContext,
   state: S,
   row: R,

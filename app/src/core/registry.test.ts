@@ -89,6 +89,15 @@ describe('screen registry', () => {
     wrapper.unmount()
   })
 
+  it('opens registered paths only (checked by the type-check)', () => {
+    const { ctx } = fakeContext()
+    // @ts-expect-error a path that is not registered
+    const wrong = () => ctx.nav.open('/pages/Nowhere/Nowhere')
+    // @ts-expect-error store keys are the app's own
+    const unknownKey = () => ctx.store.get('tokens')
+    expect([wrong, unknownKey]).toHaveLength(2)
+  })
+
   it('builds a screen url with its query encoded', () => {
     expect(screenUrl('pages/MineInfo/MineInfo', { LesseeName: '张 三&', LesseeMobile: 138 })).toBe(
       '/pages/MineInfo/MineInfo?LesseeName=%E5%BC%A0%20%E4%B8%89%26&LesseeMobile=138',
