@@ -8,6 +8,7 @@ describe('shared readers', () => {
     ['a number', 12.5, '12.5'],
     ['zero', 0, '0'],
     ['not a number', Number.NaN, ''],
+    ['absent', undefined, ''],
     ['null', null, ''],
     ['a record', { a: 1 }, ''],
     ['a list', ['x'], ''],

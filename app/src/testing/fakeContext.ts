@@ -11,12 +11,11 @@ import type {
   StoreValue,
   ToastOptions,
   UploadSpec,
-  UserInfo,
 } from '../core/context'
 import { calls } from '../core/calls'
 import type { ReplyEnvelope } from '../core/envelope'
 import type { ResultKind, ScreenResult, ScreenResults } from '../core/screenResults'
-import { StoreKeys } from '../core/storeKeys'
+import { createSessionStore } from '../core/session'
 
 /** A canned outcome of a call: an envelope, a transport failure, or a reply held back until released. */
 export type FakeOutcome = ReplyEnvelope | { transportError: string } | { pending: true }
@@ -99,31 +98,9 @@ export function memoryStore(initial: Record<string, StoreValue> = {}): LocalStor
   }
 }
 
+/** The app's own session over a memory store. */
 export function memorySession(store: LocalStore): SessionStore {
-  const getGlobalUser = () => {
-    const token = store.get(StoreKeys.token)
-    return typeof token === 'string' && token !== '' ? token : undefined
-  }
-  return {
-    getGlobalUser,
-    recordLogin(token, phone, privacyPolicy) {
-      store.set(StoreKeys.token, token)
-      store.remove(StoreKeys.userInfo)
-      store.set(StoreKeys.phone, phone)
-      store.set(StoreKeys.privacyPolicy, privacyPolicy)
-    },
-    recordProfile: (profile) => store.set(StoreKeys.userInfo, profile),
-    userInfo: () => {
-      const value = store.get(StoreKeys.userInfo)
-      return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : {}
-    },
-    logout: () => store.remove(StoreKeys.token),
-    afterRegistration() {
-      store.remove(StoreKeys.token)
-      store.remove(StoreKeys.phone)
-    },
-    clearCache: () => store.clear(),
-  }
+  return createSessionStore(store)
 }
 
 /** Records every indicator, toast and dialog; dialogs answer from a queue (default confirm). */

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenTimers } from '../../core/context'
 import { fakeContext, flush } from '../../testing/fakeContext'
 import { placeholderPicture } from '../../core/looks'
-import { shown } from '../../core/values'
 import { banners, createHome, menuTiles, tickerLabel, TICKER_INTERVAL } from './Home'
 
 const news = [
@@ -233,21 +232,6 @@ describe('news ticker', () => {
     const { screen, store } = ready({ store: { newsDetail: '<p>旧的</p>' } })
     screen.goNewsDetail({ Title: '无正文' })
     expect(store.get('newsDetail')).toBe('')
-  })
-})
-
-describe('card and ticker values', () => {
-  it.each<[string, unknown, string]>([
-    ['a text', '城东区', '城东区'],
-    ['a number', 24000, '24000'],
-    ['zero', 0, '0'],
-    ['absent', undefined, ''],
-    ['null', null, ''],
-    ['a record', { a: 1 }, ''],
-    ['a list', [1, 2], ''],
-    ['not a number', NaN, ''],
-  ])('%s shows as %j', (_name, value, text) => {
-    expect(shown(value)).toBe(text)
   })
 })
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeOutcome } from '../../testing/fakeContext'
 import { fakeContext, flush } from '../../testing/fakeContext'
-import { shown } from '../../core/values'
 import { ADDED_COLOR, createMyScore, DEDUCTED_COLOR, scoreColor, scoreLines, type ScoreEntry } from './MyScore'
 
 const entries: ScoreEntry[] = [
@@ -96,15 +95,5 @@ describe('score record cards', () => {
       ['期数:\u00a0\u00a0', 'Period'],
       ['租期:\u00a0\u00a0', 'LeaseDate'],
     ])
-  })
-
-  it.each<[unknown, string]>([
-    ['按时缴费', '按时缴费'],
-    [3, '3'],
-    [undefined, ''],
-    [null, ''],
-    [{ a: 1 }, ''],
-  ])('shows %s as %s', (value, text) => {
-    expect(shown(value)).toBe(text)
   })
 })
