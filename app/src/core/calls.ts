@@ -29,19 +29,19 @@ export interface CallRow {
   readonly quiet?: 'any' | 'statusNotOne'
 }
 
-const body = (path: string, token: boolean, code: SuccessCode, rule: 'flat' | 'nested', expiry: RowExpiry) =>
+const body = <T extends boolean>(path: string, token: T, code: SuccessCode, rule: 'flat' | 'nested', expiry: RowExpiry) =>
   ({ path, method: 'POST', params: 'body', signature: 'body', token, code, rule, expiry }) as const
 
-const postNone = (path: string, token: boolean, code: SuccessCode, rule: 'flat' | 'nested', expiry: RowExpiry) =>
+const postNone = <T extends boolean>(path: string, token: T, code: SuccessCode, rule: 'flat' | 'nested', expiry: RowExpiry) =>
   ({ path, method: 'POST', params: 'none', signature: 'empty', token, code, rule, expiry }) as const
 
-const getNone = (path: string, token: boolean, code: SuccessCode, rule: 'flat' | 'nested', expiry: RowExpiry) =>
+const getNone = <T extends boolean>(path: string, token: T, code: SuccessCode, rule: 'flat' | 'nested', expiry: RowExpiry) =>
   ({ path, method: 'GET', params: 'none', signature: 'empty', token, code, rule, expiry }) as const
 
-function getQuery<const N extends readonly string[]>(
+function getQuery<const N extends readonly string[], T extends boolean>(
   path: string,
   query: N,
-  token: boolean,
+  token: T,
   code: SuccessCode,
   rule: 'flat' | 'nested',
   expiry: RowExpiry,

@@ -12,7 +12,7 @@ export type Body = Record<string, unknown>
 export interface CallContext {
   body: Body
   query: Record<string, string>
-  /** The member of the `token` header; present on every token call. */
+  /** The member of the `token` header on token rows (see `RowHandler`). */
   member: MemberRow | undefined
   request: FastifyRequest
   now: number

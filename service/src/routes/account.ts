@@ -81,7 +81,7 @@ export function accountHandlers(services: Services): CallHandlers {
       return success(createSession(db, member.id, now, config.sessionTtlSeconds), '登录成功')
     },
 
-    LesseeData: ({ member }) => success(profileOf(member!)),
+    LesseeData: ({ member }) => success(profileOf(member)),
 
     async SendVerificationCode({ query, now }) {
       const mobile = (query.mobile ?? '').trim()
@@ -144,9 +144,9 @@ export function accountHandlers(services: Services): CallHandlers {
       if (details === undefined) return malformed('问题描述格式错误')
       if (details !== null && details.length > 2000) malformed('问题描述过长')
       const userId = textOf(body.feedUserId) ?? null
-      return success(addFeedback(db, { memberId: member!.id, phone, type, details, userId }, now), '提交成功')
+      return success(addFeedback(db, { memberId: member.id, phone, type, details, userId }, now), '提交成功')
     },
 
-    GetCreditScoreRecord: ({ member }) => success(scoreRecordsOf(db, member!.id)),
+    GetCreditScoreRecord: ({ member }) => success(scoreRecordsOf(db, member.id)),
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { callRows } from '../../../app/src/core/calls'
 import type { Services } from '../context'
-import { registerCall } from '../plugins/calls'
+import { registerCall, type CallHandler } from '../plugins/calls'
 import { accountHandlers } from './account'
 import type { CallHandlers } from './handlers'
 import { housingHandlers } from './housing'
@@ -25,7 +25,8 @@ export function registerCallRoutes(app: FastifyInstance, services: Services): vo
   for (const row of callRows) {
     // The upload reads a multipart body and carries no signature: its route is its own.
     if (row.params === 'file') continue
-    const handle = handlers[row.name]
+    const handle = handlers[row.name] as CallHandler | undefined
+    // The route looks up the member of every token row before its handler runs.
     if (handle) registerCall(app, services, row, handle)
   }
   uploadRoutes(app, services)
