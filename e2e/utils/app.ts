@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { startService, type RunningService } from '../../service/src/start'
+import { auditInto, findingsOf, report } from './access'
 import { screenshotsDir } from './run'
 
 export const PHONE = { width: 390, height: 844 }
@@ -17,6 +18,7 @@ export interface OpenedApp {
   screenshot(name: string): Promise<string>
   /** Errors the page threw that nobody caught. */
   pageErrors: string[]
+  /** Closes everything; fails when a screen the test waited for broke an accessibility rule. */
   close(): Promise<void>
 }
 
@@ -54,7 +56,7 @@ export async function openLink(page: Page, service: RunningService, pathAndQuery
   await page.goto(deepLink(service, pathAndQuery))
 }
 
-/** Waits until the splash has gone and the screen of `path` shows on top. */
+/** Waits until the splash has gone and the screen of `path` shows on top, then checks it with axe-core. */
 export async function waitForScreen(page: Page, path: string, timeout = 30_000): Promise<void> {
   await page.waitForFunction(() => document.getElementById('splash') === null, undefined, { timeout })
   await screen(page, path).waitFor({ state: 'visible', timeout })
@@ -68,6 +70,7 @@ export async function waitForScreen(page: Page, path: string, timeout = 30_000):
     path,
     { timeout },
   )
+  await auditInto(page, path)
 }
 
 /**
@@ -128,7 +131,11 @@ export async function openApp(pathAndQuery?: string): Promise<OpenedApp> {
         return file
       },
       pageErrors,
-      close: cleanUp,
+      async close() {
+        const found = findingsOf(page)
+        await cleanUp()
+        if (found.length > 0) throw new Error(`accessibility rules broken:\n${report(found)}`)
+      },
     }
   } catch (error) {
     await cleanUp()
