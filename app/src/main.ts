@@ -12,6 +12,7 @@ import { bindDeviceEvents, createScreenFailureHandler, screenContextFactory } fr
 import { createNavigator } from './core/navigator'
 import { loadScreenModule } from './core/screenModules'
 import { launch, prepare } from './core/startup'
+import { watchPopups } from './platform/assistive'
 import { closePopups, createVantUi } from './platform/ui'
 
 /** The client's build values, and only those (see vite.config.ts). */
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   const app = createApp(App, { navigator })
   app.config.errorHandler = (error) => console.error(error)
   app.mount('#app')
+  watchPopups()
 
   navigator.start(addressFromHash(location.hash))
   bindAddressBar(navigator, window, () => closePopups(true))

@@ -6,6 +6,7 @@ import 'vant/es/action-sheet/style'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import type { ActionSheetOptions, ModalOptions, ToastOptions, Ui } from '../core/context'
+import { announce, markBusy } from './assistive'
 
 /** State the app shell renders: the title bar's busy indicator and the pull-down stops it must honour. */
 export const indicators = reactive({
@@ -97,14 +98,18 @@ export function createVantUi(): Ui {
         position: options.position ?? 'middle',
         forbidClick: options.mask ?? false,
       })
+      announce(message)
     },
     showLoading(title, mask = true) {
       if (loading) loading.message = title ?? ''
       else loading = showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
+      markBusy(true)
+      if (title) announce(title)
     },
     hideLoading() {
       loading?.close()
       loading = undefined
+      markBusy(false)
     },
     showNavBarLoading() {
       indicators.navBarLoading = 1
