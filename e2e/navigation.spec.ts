@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { pages, tabBar } from '../app/src/core/registry'
 import { SCREEN_FAILED_TEXT } from '../app/src/core/appContext'
 import { openApp, openLink, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
-import { backgroundAndBack, DEMO_MOBILE, DEMO_PASSWORD, HOME, LOGIN, loginByPassword, pullDown, requestLog, settled, type RequestLog } from './utils/journey'
+import { backgroundAndBack, DEMO_MOBILE, DEMO_PASSWORD, HOME, LOGIN, loginByPassword, pullDown, requestLog, settled, toast, type RequestLog } from './utils/journey'
 
 let app: OpenedApp | undefined
 afterEach(async () => {
@@ -116,7 +116,7 @@ describe('the shell', () => {
     // The closed box was answered as cancelled, so the next one works as usual.
     await page.getByText('清除缓存', { exact: true }).tap()
     await dialog.getByRole('button', { name: '确认' }).tap()
-    await page.getByText('缓存已成功清理').waitFor()
+    await toast(page, '缓存已成功清理')
 
     const sheet = page.locator('.van-action-sheet')
     await page.locator(`[data-screen="${SETTING}"] .logout`).tap()
@@ -137,7 +137,7 @@ describe('the shell', () => {
     await openLink(page, app.service, 'pages/AboutUs/AboutUs')
     await waitForScreen(page, 'pages/AboutUs/AboutUs')
     expect(await topTitle(page)).toBe('关于我们')
-    await page.getByText(SCREEN_FAILED_TEXT).waitFor()
+    await toast(page, SCREEN_FAILED_TEXT)
     await app.screenshot('shell-screen-failed')
     await page.locator('[data-frame]:visible .title-bar .back').tap()
     await waitForScreen(page, HOME)

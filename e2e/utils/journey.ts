@@ -66,7 +66,7 @@ export async function loginByPassword(page: Page, mobile: string, password: stri
   const login = screen(page, LOGIN)
   await login.getByPlaceholder('请输入用户名').fill(mobile)
   await login.getByPlaceholder('请输入密码').fill(password)
-  if ((await login.locator('[data-consent]').getAttribute('aria-checked')) !== 'true') await login.locator('[data-consent]').tap()
+  if (!(await login.getByRole('checkbox').isChecked())) await login.locator('[data-consent]').tap()
   await login.locator('.submit').tap()
   await toast(page, '登录成功')
   await waitForScreen(page, below)

@@ -9,6 +9,8 @@ export interface BarButton {
   color: string
   fontSize: string
   pressedColor: string
+  /** The spoken name when the text is a sign or the button shows an icon. */
+  label?: string
 }
 
 export interface BarStyle {
@@ -60,12 +62,13 @@ export const tabBar = {
   ] as TabRow[],
 }
 
-const whiteButton = (text: string, fontSize: string): BarButton => ({
+const whiteButton = (text: string, fontSize: string, label?: string): BarButton => ({
   text,
   float: 'right',
   color: '#FFFFFF',
   fontSize,
   pressedColor: '#eee',
+  label,
 })
 
 const whiteBar: BarStyle = { backgroundColor: '#FFFFFF', textColor: 'black' }
@@ -80,7 +83,7 @@ export const pages = [
   row('pages/Home/PaymentList/PaymentList', '费用缴纳', true),
   row('pages/Home/PaymentList/PaymentPeriodsList', '租期', true),
   row('pages/Home/PaymentList/PaymentBill', '发票申请'),
-  row('pages/Home/RepairList/RepairList', '在线报修', true, { buttons: [whiteButton('+', '30px')] }),
+  row('pages/Home/RepairList/RepairList', '在线报修', true, { buttons: [whiteButton('+', '30px', '新增')] }),
   row('pages/Home/RepairList/AddRepair', '添加报修', true),
   row('pages/Home/ContractList/ContractList', '租赁合同', true),
   row('pages/Home/ContractList/ContractDetail', '合同详情', true),
@@ -121,7 +124,7 @@ export const pages = [
   row('pages/MyScore/MyScore', '评分记录', true),
   row('pages/PrivacyPolicy/PrivacyPolicy', '隐私政策', false, {
     autoBack: false,
-    buttons: [{ text: '', icon: 'back', float: 'left', color: '#FFFFFF', fontSize: '16px', pressedColor: '#eee' }],
+    buttons: [{ text: '', icon: 'back', float: 'left', color: '#FFFFFF', fontSize: '16px', pressedColor: '#eee', label: '返回' }],
   }),
   row('pages/Home/BiddingList/BiddingList', '公开竞价'),
 ] as const satisfies readonly PageRow[]
@@ -152,6 +155,17 @@ export function isTabPath(path: string): boolean {
   return tabBar.list.some((tab) => tab.path === path)
 }
 
+/** Screens without a title text, by what a screen reader and the document title call them. */
+const untitledNames: Record<string, string> = {
+  'pages/Login/Login': '登录',
+  'pages/MineInfo/MineInfo': '个人信息',
+}
+
+/** The screen's name as it is read out: its title, else its tab's text, else its own name. */
+export function spokenTitle(page: PageRow): string {
+  return page.title || tabBar.list.find((tab) => tab.path === page.path)?.text || untitledNames[page.path] || APP_NAME
+}
+
 /** The title bar of a row with the window defaults filled in. */
 export function barOf(page: PageRow) {
   const bar = page.bar ?? {}
@@ -164,4 +178,4 @@ export function barOf(page: PageRow) {
   }
 }
 
-export const PageRegistry = { APP_NAME, ENTRY_PATH, windowDefaults, tabBar, pages, pullDownLook, pageRow, isTabPath, barOf }
+export const PageRegistry = { APP_NAME, ENTRY_PATH, windowDefaults, tabBar, pages, pullDownLook, pageRow, isTabPath, barOf, spokenTitle }

@@ -39,6 +39,12 @@ export const TICKER_INTERVAL = 5000
 
 export const banners = ['/static/banner-3.png', '/static/home/banner-1.svg']
 
+/** What each banner picture says, for those who cannot see it. */
+export const bannerTexts: Record<string, string> = {
+  '/static/banner-3.png': '品质租住 安心之选：国有房源 · 认证可靠 · 线上服务',
+  '/static/home/banner-1.svg': '阳光租赁 服务民生：缴费 · 报修 · 发布 一站办理',
+}
+
 export const menuTiles: MenuTile[] = [
   { text: '资产总览', icon: '/static/home/zczl.svg', url: '/pages/Home/Property/Property', login: false },
   { text: '房源发布', icon: '/static/home/fyfb.svg', url: '/pages/Home/ReleaseHouse/SelectReleaseType/SelectReleaseType', login: true },
@@ -51,6 +57,7 @@ export const menuTiles: MenuTile[] = [
 ]
 
 export const tickerLabel = '/static/icon-tzgg.png'
+export const tickerLabelText = '新闻资讯'
 
 function statusIsZero(env: ReplyEnvelope): boolean {
   return env.Status === 0 || env.Status === '0'

@@ -14,7 +14,7 @@ export interface ScoreEntry {
   [member: string]: unknown
 }
 
-export const ADDED_COLOR = '#19BE6B'
+export const ADDED_COLOR = '#12984F'
 export const DEDUCTED_COLOR = '#E53A37'
 
 /** The label lines of a card: label, two no-break spaces, then the value. */

@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { pages } from '../app/src/core/registry'
+import { openLink, screen, topPath, waitForScreen } from './utils/app'
+import { auditInto } from './utils/access'
+import { appPerTest, DEMO_MOBILE, DEMO_PASSWORD, HOME, LOGIN, loginFromHome, loginByPassword, requestLog, settled } from './utils/journey'
+
+const openApp = appPerTest()
+
+const HOUSE_DETAIL = 'pages/Home/RentHouse/RentHouseDetail'
+
+/** What has the keyboard focus: its tag, its accessible name as far as the page gives it, and its text. */
+async function focused(page: Page): Promise<{ tag: string; name: string; text: string; inFrame: string | undefined; inPopup: boolean }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null
+    return {
+      tag: element?.tagName.toLowerCase() ?? '',
+      name: element?.getAttribute('aria-label') ?? '',
+      text: (element?.innerText ?? '').trim(),
+      inFrame: element?.closest<HTMLElement>('[data-frame]')?.dataset.frame,
+      inPopup: element?.closest('.van-popup') !== null,
+    }
+  })
+}
+
+/** Presses Tab until the focus is on an element that `wanted` accepts, as a keyboard user would look for it. */
+async function tabTo(page: Page, wanted: (focus: Awaited<ReturnType<typeof focused>>) => boolean, most = 40): Promise<void> {
+  for (let presses = 0; presses < most; presses += 1) {
+    await page.keyboard.press('Tab')
+    if (wanted(await focused(page))) return
+  }
+  throw new Error(`Tab never reached the control; the focus ended on ${JSON.stringify(await focused(page))}`)
+}
+
+describe('accessibility', () => {
+  it('every registry screen, logged in and with its data loaded, breaks no rule', async () => {
+    const app = await openApp()
+    const { page } = app
+    const log = requestLog(page)
+    await loginFromHome(page)
+    await loginByPassword(page, DEMO_MOBILE, DEMO_PASSWORD, HOME)
+    for (const row of pages) {
+      await openLink(page, app.service, `${row.path}?SeqId=1`)
+      await waitForScreen(page, row.path)
+      // The first check ran as the screen appeared; this one sees what its calls brought.
+      await settled(page, log)
+      await auditInto(page, row.path)
+    }
+    expect(app.pageErrors).toEqual([])
+  }, 600_000)
+
+  it('the keyboard alone logs in from a housing card, opens the card and goes back to it', async () => {
+    const app = await openApp()
+    const { page } = app
+    await waitForScreen(page, HOME)
+    await expect.poll(() => screen(page, HOME).locator('[data-card]').count()).toBeGreaterThan(0)
+    const firstCard = ((await screen(page, HOME).locator('[data-card]').first().innerText()) ?? '').trim()
+
+    // Reading order: banners, the eight tiles, the news, then the cards.
+    await tabTo(page, (focus) => focus.tag === 'button' && focus.text === firstCard)
+    await page.keyboard.press('Enter')
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    await expect.poll(async () => (await focused(page)).inPopup).toBe(true)
+    // Focus stays inside the open dialog.
+    for (let presses = 0; presses < 6; presses += 1) {
+      await page.keyboard.press('Tab')
+      const focus = await focused(page)
+      if (focus.tag !== 'body') expect(focus.inPopup).toBe(true)
+    }
+    await tabTo(page, (focus) => focus.inPopup && focus.text === '确认')
+    await page.keyboard.press('Enter')
+    await waitForScreen(page, LOGIN)
+    // The new screen's title has the focus.
+    await expect.poll(async () => (await focused(page)).tag).toBe('h1')
+
+    await tabTo(page, (focus) => focus.tag === 'input')
+    await page.keyboard.type(DEMO_MOBILE)
+    await page.keyboard.press('Tab')
+    await page.keyboard.type(DEMO_PASSWORD)
+    await tabTo(page, (focus) => focus.name.startsWith('请阅读《用户隐私政策》'))
+    await page.keyboard.press('Space')
+    expect(await screen(page, LOGIN).getByRole('checkbox').isChecked()).toBe(true)
+    await page.keyboard.press('Shift+Tab')
+    await tabTo(page, (focus) => focus.text === '登录')
+    await page.keyboard.press('Enter')
+    await page.locator('.van-toast--text', { hasText: '登录成功' }).waitFor()
+    await waitForScreen(page, HOME)
+    // Back on the home tab, the focus is where the user left it: on the card.
+    await expect.poll(async () => (await focused(page)).text).toBe(firstCard)
+
+    await page.keyboard.press('Enter')
+    await waitForScreen(page, HOUSE_DETAIL)
+    await expect.poll(async () => (await focused(page)).inFrame).toBe(HOUSE_DETAIL)
+    await tabTo(page, (focus) => focus.name === '返回')
+    await page.keyboard.press('Enter')
+    await waitForScreen(page, HOME)
+    expect(await topPath(page)).toBe(HOME)
+    await expect.poll(async () => (await focused(page)).text).toBe(firstCard)
+    await app.screenshot('keyboard-back-on-card')
+    expect(app.pageErrors).toEqual([])
+  })
+})
