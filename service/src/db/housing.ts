@@ -80,3 +80,94 @@ export function addCertifiedHousing(db: Db, items: readonly SeedHousing[]): void
     item.pictures.forEach((path, at) => picture.run(item.SeqId, path, at))
   })
 }
+
+/** The detail record of one certified housing (the seed's whole record) and its picture paths in order. */
+export function certifiedHousingOf(db: Db, id: number): { details: Record<string, unknown>; pictures: string[] } | undefined {
+  const row = db.prepare('SELECT details FROM certified_housing WHERE id = ?').get(id) as { details: string } | undefined
+  if (!row) return undefined
+  const pictures = db.prepare('SELECT path FROM housing_pictures WHERE housing_id = ? ORDER BY sort, id').all(id) as { path: string }[]
+  return { details: JSON.parse(row.details) as Record<string, unknown>, pictures: pictures.map((p) => p.path) }
+}
+
+export function certifiedHousingExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM certified_housing WHERE id = ?').get(id) !== undefined
+}
+
+export interface CommentRow {
+  user_name: string
+  content: string
+  add_time: string
+}
+
+/** The comments of one housing, newest first. */
+export function commentsOf(db: Db, housingId: number): CommentRow[] {
+  return db
+    .prepare('SELECT user_name, content, add_time FROM housing_comments WHERE housing_id = ? ORDER BY created_at DESC, id DESC')
+    .all(housingId) as CommentRow[]
+}
+
+export interface NewComment {
+  housingId: number
+  memberId: number | null
+  userName: string
+  content: string
+  addTime: string
+  createdAt: number
+}
+
+export function addComment(db: Db, comment: NewComment): void {
+  db.prepare(
+    'INSERT INTO housing_comments (housing_id, member_id, user_name, content, add_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(comment.housingId, comment.memberId, comment.userName, comment.content, comment.addTime, comment.createdAt)
+}
+
+/** Seed comments, oldest first, so that each one's time orders them. */
+export function addComments(db: Db, items: readonly { housingId: number; userName: string; content: string; addTime: string }[]): void {
+  items.forEach((item, index) =>
+    addComment(db, { ...item, memberId: null, createdAt: Date.parse(item.addTime.replace(' ', 'T') + ':00Z') || index }),
+  )
+}
+
+export interface NewBooking {
+  housingId: number
+  memberId: number
+  userName: string
+  userPhone: string
+  appointmentsDate: string
+  leaseCode: string
+  leaseName: string
+  createdAt: number
+}
+
+export function addBooking(db: Db, booking: NewBooking): number {
+  const result = db
+    .prepare(
+      `INSERT INTO viewing_bookings (housing_id, member_id, user_name, user_phone, appointments_date, lease_code, lease_name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      booking.housingId,
+      booking.memberId,
+      booking.userName,
+      booking.userPhone,
+      booking.appointmentsDate,
+      booking.leaseCode,
+      booking.leaseName,
+      booking.createdAt,
+    )
+  return Number(result.lastInsertRowid)
+}
+
+export interface BookingRow {
+  housing_id: number
+  member_id: number
+  user_name: string
+  user_phone: string
+  appointments_date: string
+}
+
+export function bookingsOf(db: Db, memberId: number): BookingRow[] {
+  return db
+    .prepare('SELECT housing_id, member_id, user_name, user_phone, appointments_date FROM viewing_bookings WHERE member_id = ? ORDER BY id')
+    .all(memberId) as BookingRow[]
+}

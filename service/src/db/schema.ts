@@ -137,6 +137,70 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX record_files_record ON record_files(kind, record_id);
   `,
+  // Housing: comments and viewing bookings of housing, the company's assets of the overview, the lease-house catalogue.
+  `
+  CREATE TABLE housing_comments (
+    id INTEGER PRIMARY KEY,
+    housing_id INTEGER NOT NULL REFERENCES certified_housing(id) ON DELETE CASCADE,
+    member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+    user_name TEXT NOT NULL,
+    content TEXT NOT NULL,
+    add_time TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX housing_comments_housing ON housing_comments(housing_id, created_at);
+
+  -- A booking names certified or personal housing by its id, so it carries no foreign key to either.
+  CREATE TABLE viewing_bookings (
+    id INTEGER PRIMARY KEY,
+    housing_id INTEGER NOT NULL,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    user_name TEXT NOT NULL,
+    user_phone TEXT NOT NULL,
+    appointments_date TEXT NOT NULL,
+    lease_code TEXT NOT NULL DEFAULT '',
+    lease_name TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE company_assets (
+    id INTEGER PRIMARY KEY,
+    assets_name TEXT NOT NULL,
+    area_id TEXT NOT NULL,
+    area_name TEXT NOT NULL,
+    assets_type TEXT NOT NULL DEFAULT '',
+    assets_type_use TEXT NOT NULL DEFAULT '',
+    area REAL,
+    status_code INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    end_time TEXT NOT NULL DEFAULT '',
+    image_path TEXT NOT NULL DEFAULT '',
+    pictures TEXT NOT NULL DEFAULT '[]',
+    x_axis REAL,
+    y_axis REAL,
+    contact_tel TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE lease_houses (
+    id INTEGER PRIMARY KEY,
+    item_name TEXT NOT NULL,
+    house_location TEXT NOT NULL DEFAULT '',
+    area_name TEXT NOT NULL DEFAULT '',
+    lease_way TEXT NOT NULL DEFAULT '',
+    door_model TEXT NOT NULL DEFAULT '',
+    house_area REAL,
+    renovation TEXT NOT NULL DEFAULT '',
+    orientation TEXT NOT NULL DEFAULT '',
+    total_floor TEXT NOT NULL DEFAULT '',
+    rent_money REAL,
+    images TEXT NOT NULL DEFAULT '',
+    pictures TEXT NOT NULL DEFAULT '[]',
+    x REAL,
+    y REAL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ]
 
 /** Opens (and creates) the database and brings its schema up to date. ":memory:" gives a fresh one. */

@@ -1,9 +1,12 @@
 import { hashPassword, passwordDigest, verifyPassword } from '../passwords'
 import { addScoreRecords } from './creditScores'
-import { addCertifiedHousing } from './housing'
+import { addCompanyAssets } from './companyAssets'
+import { addCertifiedHousing, addComments } from './housing'
+import { addLeaseHouses } from './leaseHouses'
 import { addMember, memberByMobile, setMemberPassword } from './members'
 import { addNews } from './news'
 import type { Db } from './schema'
+import { seedComments, seedCompanyAssets, seedLeaseHouses } from './seedAssets'
 import { seedHousing, seedMember, seedNews, seedScoreRecords } from './seedData'
 
 export interface SeedOptions {
@@ -49,6 +52,9 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   db.transaction(() => {
     addNews(db, seedNews)
     addCertifiedHousing(db, seedHousing)
+    addComments(db, seedComments)
+    addCompanyAssets(db, seedCompanyAssets)
+    addLeaseHouses(db, seedLeaseHouses)
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded', ?)").run(String(options.now))
   })()
 }

@@ -1,5 +1,17 @@
 import type { Services } from '../context'
-import { certifiedHousingPage, type CertifiedFilter, type Page } from '../db/housing'
+import { companyAssetOf, companyAssetsPage, type CompanyAssetFilter, type CompanyAssetRow } from '../db/companyAssets'
+import {
+  addBooking,
+  addComment,
+  certifiedHousingExists,
+  certifiedHousingOf,
+  certifiedHousingPage,
+  commentsOf,
+  type CertifiedFilter,
+  type Page,
+} from '../db/housing'
+import { leaseHouseOf, leaseHousesPage, type LeaseHouseFilter } from '../db/leaseHouses'
+import type { MemberRow } from '../db/members'
 import { Codes, refuse, success } from '../envelope'
 import { textOf, wholeOf } from './fields'
 import type { CallHandlers } from './handlers'
@@ -23,11 +35,275 @@ export function pagingOf(page: unknown, limit: unknown): Page | undefined {
   return { page: p, limit: Math.min(l, MAX_PAGE_SIZE) }
 }
 
-export function housingHandlers(services: Services): CallHandlers {
+/** The served city's calendar decides what "today" is for a booking and the time of a comment. */
+export const CITY_TIME_ZONE = 'Asia/Shanghai'
+
+const cityClock = new Intl.DateTimeFormat('en-CA', {
+  timeZone: CITY_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+})
+
+/** "YYYY-MM-DD HH:mm" in the served city at `ms`. */
+export function cityTime(ms: number): string {
+  const parts = Object.fromEntries(cityClock.formatToParts(ms).map((part) => [part.type, part.value]))
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`
+}
+
+/** A booking date: "YYYY-MM-DD" of a real calendar day, optionally with " HH:mm"; its day part, or none. */
+export function bookingDay(text: string): string | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?: ([01]\d|2[0-3]):[0-5]\d)?$/.exec(text)
+  if (!match) return undefined
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(Date.UTC(year, month - 1, day))
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined
+  return text.slice(0, 10)
+}
+
+export const MOBILE_NUMBER = /^1[3-9]\d{9}$/
+export const COMMENT_MAX = 500
+const NAME_MAX = 30
+
+/** A comment's author as others see it: the member's name, or the mobile number with its middle hidden. */
+function authorName(member: MemberRow): string {
+  const name = member.true_name.trim()
+  return name !== '' ? name : member.mobile.slice(0, 3) + '****' + member.mobile.slice(-4)
+}
+
+const encodeBase64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
+
+/** Texts as sent, numbers as decimal text, anything else empty: the record names of a booking. */
+const textOrEmpty = (value: unknown) => textOf(value) ?? ''
+
+/** An optional number kept as a number, absent as "". */
+const numberOrEmpty = (value: number | null | undefined) => (typeof value === 'number' ? value : '')
+
+const housingIdOf = (value: unknown) => wholeOf(value) ?? refuse(Codes.badRequest, '房源编号错误')
+
+/** The overview's area bounds: texts of numbers, empty for no bound. */
+function boundOf(value: unknown): number | undefined {
+  const text = (textOf(value) ?? '').trim()
+  if (text === '') return undefined
+  const bound = Number(text)
+  return Number.isFinite(bound) && bound >= 0 ? bound : refuse(Codes.badRequest, '面积参数错误')
+}
+
+/** The lease list's rent menu values; "" means any rent. Yuan per month, the lower bound included. */
+export const rentRanges: Record<string, readonly [number, number]> = {
+  test_1: [0, 500],
+  test_2: [500, 1000],
+  test_3: [1000, 1500],
+  test_4: [1500, 2000],
+  test_5: [2000, 3000],
+  test_6: [3000, 4000],
+  test_7: [4000, Number.POSITIVE_INFINITY],
+}
+
+const assetStatusCodes: Record<string, number> = { '1': 1, '2': 2, '3': 3 }
+
+function assetCard(row: CompanyAssetRow) {
   return {
+    seqId: row.id,
+    imageUrl: row.image_path,
+    assetsName: row.assets_name,
+    AssetsArea: row.area_name,
+    assetsTypeUse: row.assets_type_use,
+    area: numberOrEmpty(row.area),
+    status: row.status,
+  }
+}
+
+const picturesOf = (json: string): string[] => {
+  const parsed = JSON.parse(json) as unknown
+  return Array.isArray(parsed) ? parsed.filter((path): path is string => typeof path === 'string') : []
+}
+
+export function housingHandlers(services: Services): CallHandlers {
+  const { db } = services
+  const imageBase = services.config.publicImageUrl
+
+  return {
+    GetRentalAssetsDetails({ query }) {
+      const housing = certifiedHousingOf(db, housingIdOf(query.seqId)) ?? refuse(Codes.notFound, '房源不存在')
+      const d = housing.details
+      return success({
+        SeqId: d.SeqId,
+        AssetsCode: d.AssetsCode,
+        AssetsName: d.AssetsName,
+        imgList: housing.pictures.map((path) => ({ ImageUrl: imageBase + path })),
+        TotalRent: d.TotalRent,
+        AssetsLocation: d.AssetsLocation,
+        AreaId: d.AreaId,
+        AssetsUse: d.AssetsUse,
+        AssetsUseName: d.AssetsUseName,
+        AssetsArea: d.AssetsArea,
+        StartTime: d.StartTime,
+        OffTime: d.OffTime,
+        Industry_Restrictions: d.Industry_Restrictions,
+        BuildNo: d.BuildNo,
+        HouseNo: d.HouseNo,
+        TotalFloor: d.TotalFloor,
+        AboveFloor: d.AboveFloor,
+        HouseFloor: d.HouseFloor,
+        DoorModel: d.DoorModel,
+        HouseStructure: d.HouseStructure,
+        Orientation: d.Orientation,
+        Renovation: d.Renovation,
+        HouseSupport: d.HouseSupport,
+        Assets_Describe: d.Assets_Describe,
+        Contact_Tel: d.Contact_Tel,
+        YAxis: d.YAxis ?? '',
+        XAxis: d.XAxis ?? '',
+      })
+    },
+
+    GetComments({ query }) {
+      const housingId = housingIdOf(query.seqid)
+      if (!certifiedHousingExists(db, housingId)) refuse(Codes.notFound, '房源不存在')
+      return success(
+        commentsOf(db, housingId).map((row) => ({
+          user_name: row.user_name,
+          l_content: encodeBase64(row.content),
+          add_time: row.add_time,
+        })),
+      )
+    },
+
+    AddComment({ body, member, now }) {
+      const housingId = housingIdOf(body.rent_assets_id)
+      if (!certifiedHousingExists(db, housingId)) refuse(Codes.notFound, '房源不存在')
+      const content = textOf(body.l_content) ?? ''
+      if (content.trim() === '') refuse(Codes.badRequest, '请输入留言')
+      if ([...content].length > COMMENT_MAX) refuse(Codes.badRequest, `留言不能超过${COMMENT_MAX}字`)
+      addComment(db, {
+        housingId,
+        memberId: member!.id,
+        userName: authorName(member!),
+        content,
+        addTime: cityTime(now),
+        createdAt: now,
+      })
+      return success(null, '留言已提交')
+    },
+
+    AddBookingRoom({ body, member, now }) {
+      const housingId = housingIdOf(body.rentAssetsId)
+      if (!certifiedHousingExists(db, housingId)) refuse(Codes.notFound, '房源不存在')
+      const userName = (textOf(body.userName) ?? '').trim()
+      if (userName === '') refuse(Codes.badRequest, '请输入您的姓名')
+      if ([...userName].length > NAME_MAX) refuse(Codes.badRequest, `姓名不能超过${NAME_MAX}个字`)
+      const userPhone = textOf(body.userPhone) ?? ''
+      if (!MOBILE_NUMBER.test(userPhone)) refuse(Codes.badRequest, '请输入有效的联系方式')
+      const date = textOf(body.appointmentsDate) ?? ''
+      const day = bookingDay(date) ?? refuse(Codes.badRequest, '预约日期格式错误')
+      if (day < cityTime(now).slice(0, 10)) refuse(Codes.badRequest, '预约日期不能早于今天')
+      // The member of the token books; a userId in the body names nobody.
+      const id = addBooking(db, {
+        housingId,
+        memberId: member!.id,
+        userName,
+        userPhone,
+        appointmentsDate: date,
+        leaseCode: textOrEmpty(body.leaseCode),
+        leaseName: textOrEmpty(body.leaseName),
+        createdAt: now,
+      })
+      return success(id, '预约成功')
+    },
+
+    GetAssetsLeaseShowList({ body }) {
+      const paging = pagingOf(body.PageIndex, body.PageSize) ?? refuse(Codes.badRequest, '分页参数错误')
+      const filter: CompanyAssetFilter = {}
+      const areaId = (textOf(body.AreaId) ?? '').trim()
+      if (areaId !== '') filter.areaId = areaId
+      const keyword = (textOf(body.param) ?? '').trim()
+      if (keyword !== '') filter.keyword = keyword
+      filter.minArea = boundOf(body.areaMin)
+      filter.maxArea = boundOf(body.areaMax)
+      const status = (textOf(body.AssetStatus) ?? '').trim()
+      if (status !== '') filter.statusCode = assetStatusCodes[status] ?? refuse(Codes.badRequest, '资产状态参数错误')
+      const { rows, total } = companyAssetsPage(db, filter, paging)
+      return success({ list: rows.map(assetCard), total, PageIndex: paging.page, PageSize: paging.limit })
+    },
+
+    GetAssetsLeaseShowDetails({ query }) {
+      const id = wholeOf(query.seqId) ?? refuse(Codes.badRequest, '资产编号错误')
+      const row = companyAssetOf(db, id) ?? refuse(Codes.notFound, '资产不存在')
+      return success({
+        ...assetCard(row),
+        imgList: picturesOf(row.pictures).map((path) => ({ ImageUrl: path })),
+        assetsType: row.assets_type,
+        endTime: row.end_time,
+        Contact_Tel: row.contact_tel,
+        Yaxis: numberOrEmpty(row.y_axis),
+        Xaxis: numberOrEmpty(row.x_axis),
+      })
+    },
+
+    GetLeaseHouseList({ body }) {
+      const paging = pagingOf(body.PageIndex, body.PageSize) ?? refuse(Codes.badRequest, '分页参数错误')
+      const filter: LeaseHouseFilter = {}
+      const keyword = (textOf(body.Keyword) ?? '').trim()
+      if (keyword !== '') filter.keyword = keyword
+      const areaName = (textOf(body.AreaName) ?? '').trim()
+      if (areaName !== '') filter.areaName = areaName
+      const leaseWay = (textOf(body.LeaseWay) ?? '').trim()
+      if (leaseWay !== '') filter.leaseWay = leaseWay
+      const rent = (textOf(body.RentRange) ?? '').trim()
+      if (rent !== '') filter.rent = rentRanges[rent] ?? refuse(Codes.badRequest, '租金参数错误')
+      const { rows, total } = leaseHousesPage(db, filter, paging)
+      return success(
+        {
+          list: rows.map((row) => ({
+            SeqId: row.id,
+            Images: row.images,
+            ItemName: row.item_name,
+            DoorModel: row.door_model,
+            HouseArea: numberOrEmpty(row.house_area),
+            Renovation: row.renovation,
+            Orientation: row.orientation,
+            RentMoney: numberOrEmpty(row.rent_money),
+            AreaName: row.area_name,
+            LeaseWay: row.lease_way,
+          })),
+          total,
+          PageIndex: paging.page,
+          PageSize: paging.limit,
+        },
+        '操作成功',
+        Codes.okOffice,
+      )
+    },
+
+    HouseDetails({ query }) {
+      const id = wholeOf(query.seqId) ?? refuse(Codes.badRequest, '房源编号错误')
+      const row = leaseHouseOf(db, id) ?? refuse(Codes.notFound, '房源不存在')
+      return success(
+        {
+          SeqId: row.id,
+          imgList: picturesOf(row.pictures).map((path) => ({ ImageUrl: path })),
+          ItemName: row.item_name,
+          HouseLocation: row.house_location,
+          RentMoney: numberOrEmpty(row.rent_money),
+          DoorModel: row.door_model,
+          Orientation: row.orientation,
+          TotalFloor: row.total_floor,
+          Renovation: row.renovation,
+          HouseArea: numberOrEmpty(row.house_area),
+          Y: numberOrEmpty(row.y),
+          X: numberOrEmpty(row.x),
+        },
+        '操作成功',
+        Codes.okOffice,
+      )
+    },
+
     GetRentalAssetsList({ body }) {
-      const paging = pagingOf(body.Page, body.Limit)
-      if (!paging) return refuse(Codes.badRequest, '分页参数错误')
+      const paging = pagingOf(body.Page, body.Limit) ?? refuse(Codes.badRequest, '分页参数错误')
       const filter: CertifiedFilter = {}
       const areaId = (textOf(body.AreaId) ?? '').trim()
       if (areaId !== '') filter.areaId = areaId
@@ -40,7 +316,7 @@ export function housingHandlers(services: Services): CallHandlers {
         if (!/^[123]$/.test(state)) refuse(Codes.badRequest, '房屋状态参数错误')
         filter.houseState = Number(state)
       }
-      const { rows, total } = certifiedHousingPage(services.db, filter, paging)
+      const { rows, total } = certifiedHousingPage(db, filter, paging)
       return success({
         list: rows.map((row) => ({
           SeqId: row.id,

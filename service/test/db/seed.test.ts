@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import { migrate, migrations, openDatabase } from '../../src/db/schema'
 import { seedDatabase } from '../../src/db/seed'
+import { seedComments, seedCompanyAssets, seedLeaseHouses } from '../../src/db/seedAssets'
 import { seedHousing, seedNews, seedScoreRecords } from '../../src/db/seedData'
 import { memberByMobile } from '../../src/db/members'
 import { passwordDigest, verifyPassword } from '../../src/passwords'
@@ -24,6 +25,27 @@ it('seeds the demo records once', async () => {
   expect(count(db, 'news')).toBe(seedNews.length)
   expect(count(db, 'certified_housing')).toBe(seedHousing.length)
   expect(count(db, 'credit_score_records')).toBe(seedScoreRecords.length)
+  expect(count(db, 'housing_comments')).toBe(seedComments.length)
+  expect(count(db, 'company_assets')).toBe(seedCompanyAssets.length)
+  expect(count(db, 'lease_houses')).toBe(seedLeaseHouses.length)
+})
+
+it('gives the housing screens every option code, two records without a position and enough records to page', () => {
+  const residences = seedHousing.filter((item) => item.AssetsTypeUse === 1)
+  const codes = (member: 'DoorModel' | 'HouseStructure' | 'Orientation' | 'Renovation') =>
+    [...new Set(seedHousing.map((item) => item[member]).filter((code) => code > 0))].sort()
+  expect(seedHousing.length).toBeGreaterThanOrEqual(25)
+  expect([...new Set(residences.map((item) => item.DoorModel))].sort()).toEqual([1, 2, 3, 4, 5])
+  expect(codes('HouseStructure')).toEqual([1, 2, 3, 4])
+  expect(codes('Orientation')).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+  expect(codes('Renovation')).toEqual([1, 2, 3, 4, 5])
+  expect([...new Set(seedHousing.map((item) => item.AssetsTypeUse))].sort()).toEqual([1, 2, 3, 4, 5])
+  expect([...new Set(seedHousing.map((item) => item.pay_type))].sort()).toEqual([1, 2])
+  expect(seedHousing.filter((item) => item.XAxis === null || item.YAxis === null)).toHaveLength(2)
+  expect(seedCompanyAssets.length).toBeGreaterThanOrEqual(30)
+  expect(new Set(seedCompanyAssets.map((a) => a.statusCode)).size).toBe(3)
+  expect(seedCompanyAssets.every((a) => a.Contact_Tel !== '')).toBe(true)
+  expect(seedLeaseHouses.length).toBeGreaterThanOrEqual(15)
 })
 
 it('holds at least twelve certified housing records across the districts 155 to 161', async () => {

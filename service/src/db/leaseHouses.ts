@@ -1,0 +1,93 @@
+import { likePattern } from './companyAssets'
+import type { Page } from './housing'
+import type { Db } from './schema'
+import type { SeedLeaseHouse } from './seedAssets'
+
+export interface LeaseHouseRow {
+  id: number
+  item_name: string
+  house_location: string
+  area_name: string
+  lease_way: string
+  door_model: string
+  house_area: number | null
+  renovation: string
+  orientation: string
+  total_floor: string
+  rent_money: number | null
+  images: string
+  pictures: string
+  x: number | null
+  y: number | null
+}
+
+export interface LeaseHouseFilter {
+  /** Part of the name or the address. */
+  keyword?: string
+  areaName?: string
+  leaseWay?: string
+  /** Yuan; the lower bound included, the upper one excluded. */
+  rent?: readonly [number, number]
+}
+
+export function leaseHousesPage(db: Db, filter: LeaseHouseFilter, page: Page): { rows: LeaseHouseRow[]; total: number } {
+  const where: string[] = []
+  const values: (string | number)[] = []
+  if (filter.keyword !== undefined) {
+    where.push("(item_name LIKE ? ESCAPE '\\' OR house_location LIKE ? ESCAPE '\\')")
+    values.push(likePattern(filter.keyword), likePattern(filter.keyword))
+  }
+  if (filter.areaName !== undefined) {
+    where.push('area_name = ?')
+    values.push(filter.areaName)
+  }
+  if (filter.leaseWay !== undefined) {
+    where.push('lease_way = ?')
+    values.push(filter.leaseWay)
+  }
+  if (filter.rent) {
+    where.push('rent_money >= ?')
+    values.push(filter.rent[0])
+    if (Number.isFinite(filter.rent[1])) {
+      where.push('rent_money < ?')
+      values.push(filter.rent[1])
+    }
+  }
+  const clause = where.length > 0 ? 'WHERE ' + where.join(' AND ') : ''
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM lease_houses ${clause}`).get(...values) as { total: number }
+  const rows = db
+    .prepare(`SELECT * FROM lease_houses ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`)
+    .all(...values, page.limit, (page.page - 1) * page.limit) as LeaseHouseRow[]
+  return { rows, total }
+}
+
+export function leaseHouseOf(db: Db, id: number): LeaseHouseRow | undefined {
+  return db.prepare('SELECT * FROM lease_houses WHERE id = ?').get(id) as LeaseHouseRow | undefined
+}
+
+export function addLeaseHouses(db: Db, items: readonly SeedLeaseHouse[]): void {
+  const insert = db.prepare(
+    `INSERT INTO lease_houses (id, item_name, house_location, area_name, lease_way, door_model, house_area, renovation,
+       orientation, total_floor, rent_money, images, pictures, x, y, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  items.forEach((item, index) =>
+    insert.run(
+      item.SeqId,
+      item.ItemName,
+      item.HouseLocation,
+      item.AreaName,
+      item.LeaseWay,
+      item.DoorModel,
+      item.HouseArea,
+      item.Renovation,
+      item.Orientation,
+      item.TotalFloor,
+      item.RentMoney,
+      item.Images,
+      JSON.stringify(item.pictures),
+      item.X,
+      item.Y,
+      index,
+    ),
+  )
+}
