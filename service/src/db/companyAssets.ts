@@ -1,5 +1,5 @@
 import type { Db } from './schema'
-import type { Page } from './housing'
+import { limitOffset, type Page } from './paging'
 import { assetStatusTexts, districtNameOf, type SeedCompanyAsset } from './seedAssets'
 
 export interface CompanyAssetRow {
@@ -62,7 +62,7 @@ export function companyAssetsPage(db: Db, filter: CompanyAssetFilter, page: Page
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM company_assets ${clause}`).get(...values) as { total: number }
   const rows = db
     .prepare(`SELECT * FROM company_assets ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`)
-    .all(...values, page.limit, (page.page - 1) * page.limit) as CompanyAssetRow[]
+    .all(...values, ...limitOffset(page)) as CompanyAssetRow[]
   return { rows, total }
 }
 

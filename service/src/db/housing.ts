@@ -1,3 +1,4 @@
+import { limitOffset, type Page } from './paging'
 import type { Db } from './schema'
 import type { SeedHousing } from './seedData'
 
@@ -18,11 +19,6 @@ export interface CertifiedFilter {
   /** Square metres, lower bound included, upper bound excluded. */
   area?: readonly [number, number]
   houseState?: number
-}
-
-export interface Page {
-  page: number
-  limit: number
 }
 
 /** One page of the certified housing that matches the filter, and how many match in all. */
@@ -52,7 +48,7 @@ export function certifiedHousingPage(db: Db, filter: CertifiedFilter, page: Page
       `SELECT id, assets_name, area_id, area_name, assets_use_name, assets_area, total_rent, house_state, image_path
        FROM certified_housing ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`,
     )
-    .all(...values, page.limit, (page.page - 1) * page.limit) as CertifiedRow[]
+    .all(...values, ...limitOffset(page)) as CertifiedRow[]
   return { rows, total }
 }
 

@@ -1,5 +1,5 @@
 import { likePattern } from './companyAssets'
-import type { Page } from './housing'
+import { limitOffset, type Page } from './paging'
 import type { Db } from './schema'
 import type { SeedLeaseHouse } from './seedAssets'
 
@@ -57,7 +57,7 @@ export function leaseHousesPage(db: Db, filter: LeaseHouseFilter, page: Page): {
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM lease_houses ${clause}`).get(...values) as { total: number }
   const rows = db
     .prepare(`SELECT * FROM lease_houses ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`)
-    .all(...values, page.limit, (page.page - 1) * page.limit) as LeaseHouseRow[]
+    .all(...values, ...limitOffset(page)) as LeaseHouseRow[]
   return { rows, total }
 }
 

@@ -1,3 +1,5 @@
+import type { Page } from '../db/paging'
+
 /** A member read as text: texts as sent, finite numbers in decimal; anything else is absent. */
 export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value
@@ -13,3 +15,13 @@ export function wholeOf(value: unknown): number | undefined {
 }
 
 export const MOBILE_PATTERN = /^1\d{10}$/
+
+const MAX_PAGE_SIZE = 50
+
+/** A page number and size as numbers or digit texts (any names: `Page`/`Limit`, `page`/`rows`, ...); absent ones take page 1 of 10. */
+export function pagingOf(page: unknown, limit: unknown): Page | undefined {
+  const p = page === undefined || page === '' ? 1 : wholeOf(page)
+  const l = limit === undefined || limit === '' ? 10 : wholeOf(limit)
+  if (p === undefined || l === undefined || p < 1 || l < 1) return undefined
+  return { page: p, limit: Math.min(l, MAX_PAGE_SIZE) }
+}

@@ -8,15 +8,12 @@ import {
   certifiedHousingPage,
   commentsOf,
   type CertifiedFilter,
-  type Page,
 } from '../db/housing'
 import { leaseHouseOf, leaseHousesPage, type LeaseHouseFilter } from '../db/leaseHouses'
 import type { MemberRow } from '../db/members'
 import { Codes, refuse, success } from '../envelope'
-import { textOf, wholeOf } from './fields'
+import { pagingOf, textOf, wholeOf } from './fields'
 import type { CallHandlers } from './handlers'
-
-const MAX_PAGE_SIZE = 50
 
 /** The area menu's values: "0" and "" mean any area; bounds in square metres, lower bound included. */
 const areaRanges: Record<string, readonly [number, number]> = {
@@ -25,14 +22,6 @@ const areaRanges: Record<string, readonly [number, number]> = {
   '3': [90, 120],
   '4': [120, 150],
   '5': [150, Number.POSITIVE_INFINITY],
-}
-
-/** `Page` and `Limit` as numbers or digit texts; absent ones take page 1 of 10. */
-export function pagingOf(page: unknown, limit: unknown): Page | undefined {
-  const p = page === undefined || page === '' ? 1 : wholeOf(page)
-  const l = limit === undefined || limit === '' ? 10 : wholeOf(limit)
-  if (p === undefined || l === undefined || p < 1 || l < 1) return undefined
-  return { page: p, limit: Math.min(l, MAX_PAGE_SIZE) }
 }
 
 /** The served city's calendar decides what "today" is for a booking and the time of a comment. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedHousing } from '../../src/db/seedData'
-import { pagingOf } from '../../src/routes/housing'
+import { pagingOf } from '../../src/routes/fields'
 import { createTestService, envelope, type TestService } from '../support'
 
 let service: TestService
