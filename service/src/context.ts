@@ -25,6 +25,8 @@ export interface ServiceConfig {
   sessionTtlSeconds: number
   /** Largest distance between the request timestamp and the service's clock; 0 turns the check off. */
   timestampWindowSeconds: number
+  /** Whether a new or edited release or entrustment is approved at once (the demo) or waits for review; default at once. */
+  reviewApprovesAtOnce?: boolean
   /** Clock in milliseconds (tests move it by hand). */
   now?: () => number
 }

@@ -40,6 +40,7 @@ try {
     publicImageUrl: settings.imageUrl || undefined,
     sessionTtlSeconds: settings.sessionTtlSeconds,
     timestampWindowSeconds: settings.timestampWindowSeconds,
+    reviewApprovesAtOnce: settings.reviewApprovesAtOnce,
   })
 } catch (error) {
   fail(`The service could not start: ${(error as Error).message}`)

@@ -24,6 +24,7 @@ export interface ServiceSettings {
   imageUrl: string
   sessionTtlSeconds: number
   timestampWindowSeconds: number
+  reviewApprovesAtOnce: boolean
 }
 
 export const DEFAULT_DEMO_MOBILE = '13800000000'
@@ -47,6 +48,12 @@ export function portSetting(value: string | undefined, fallback: number, name: s
   return numberSetting(value, fallback, name, 65535)
 }
 
+function reviewSetting(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === 'approve') return true
+  if (value === 'wait') return false
+  throw new Error(`OMBREL_REVIEW must be "approve" or "wait", got "${value}"`)
+}
+
 export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   return {
     port: portSetting(env.PORT, DEFAULT_PORT, 'PORT'),
@@ -68,5 +75,6 @@ export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Se
       DEFAULT_TIMESTAMP_WINDOW_SECONDS,
       'OMBREL_TIMESTAMP_WINDOW_SECONDS',
     ),
+    reviewApprovesAtOnce: reviewSetting(env.OMBREL_REVIEW),
   }
 }

@@ -43,6 +43,7 @@ export interface StartOptions {
   publicImageUrl?: string
   sessionTtlSeconds?: number
   timestampWindowSeconds?: number
+  reviewApprovesAtOnce?: boolean
 }
 
 export interface RunningService {
@@ -95,6 +96,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       publicImageUrl: options.publicImageUrl ?? imageUrl,
       sessionTtlSeconds: options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS,
       timestampWindowSeconds: options.timestampWindowSeconds ?? DEFAULT_TIMESTAMP_WINDOW_SECONDS,
+      reviewApprovesAtOnce: options.reviewApprovesAtOnce,
     }
     const app = await buildApp({ config, db, quiet: options.quiet })
     opened.push(app)

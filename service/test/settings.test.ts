@@ -25,7 +25,13 @@ it('falls back to the documented defaults', () => {
     demoMobile: DEFAULT_DEMO_MOBILE,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     timestampWindowSeconds: 600,
+    reviewApprovesAtOnce: true,
   })
+})
+
+it('leaves new releases waiting for review with OMBREL_REVIEW=wait', () => {
+  expect(serviceSettingsFromEnv({ OMBREL_REVIEW: 'wait' }).reviewApprovesAtOnce).toBe(false)
+  expect(serviceSettingsFromEnv({ OMBREL_REVIEW: 'approve' }).reviewApprovesAtOnce).toBe(true)
 })
 
 it.each([
@@ -34,6 +40,7 @@ it.each([
   ['IMAGE_PORT', '80a'],
   ['IMAGE_PORT', '1.5'],
   ['OMBREL_SESSION_TTL_SECONDS', 'week'],
+  ['OMBREL_REVIEW', 'later'],
 ])('refuses %s=%s with a message naming it', (name, value) => {
   expect(() => serviceSettingsFromEnv({ [name]: value })).toThrow(name)
 })

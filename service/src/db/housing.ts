@@ -1,4 +1,5 @@
 import { limitOffset, type Page } from './paging'
+import { rentalConditions, type RentalFilter } from './rentalFilter'
 import type { Db } from './schema'
 import type { SeedHousing } from './seedData'
 
@@ -14,33 +15,11 @@ export interface CertifiedRow {
   image_path: string
 }
 
-export interface CertifiedFilter {
-  areaId?: string
-  /** Square metres, lower bound included, upper bound excluded. */
-  area?: readonly [number, number]
-  houseState?: number
-}
+export type CertifiedFilter = RentalFilter
 
 /** One page of the certified housing that matches the filter, and how many match in all. */
 export function certifiedHousingPage(db: Db, filter: CertifiedFilter, page: Page): { rows: CertifiedRow[]; total: number } {
-  const where: string[] = []
-  const values: (string | number)[] = []
-  if (filter.areaId !== undefined) {
-    where.push('area_id = ?')
-    values.push(filter.areaId)
-  }
-  if (filter.area) {
-    where.push('assets_area >= ?')
-    values.push(filter.area[0])
-    if (Number.isFinite(filter.area[1])) {
-      where.push('assets_area < ?')
-      values.push(filter.area[1])
-    }
-  }
-  if (filter.houseState !== undefined) {
-    where.push('house_state = ?')
-    values.push(filter.houseState)
-  }
+  const { where, values } = rentalConditions(filter, 'assets_area')
   const clause = where.length > 0 ? 'WHERE ' + where.join(' AND ') : ''
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM certified_housing ${clause}`).get(...values) as { total: number }
   const rows = db

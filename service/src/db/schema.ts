@@ -201,6 +201,27 @@ export const migrations: readonly string[] = [
     sort INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // One store for the housing members publish and the assets they entrust: one record, one identifier space.
+  `
+  DROP TABLE personal_housing;
+  DROP TABLE entrusted_assets;
+  CREATE TABLE owned_assets (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('release', 'entrusted')),
+    status INTEGER NOT NULL,
+    release_status INTEGER NOT NULL DEFAULT 0,
+    house_state INTEGER NOT NULL DEFAULT 1,
+    area_id TEXT NOT NULL DEFAULT '',
+    assets_type_use INTEGER NOT NULL DEFAULT 0,
+    building_area REAL,
+    details TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX owned_assets_member ON owned_assets(member_id, kind);
+  CREATE INDEX owned_assets_market ON owned_assets(kind, status, release_status, area_id);
+  `,
 ]
 
 /** Opens (and creates) the database and brings its schema up to date. ":memory:" gives a fresh one. */

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto'
 import { hashPassword, passwordDigest, verifyPassword } from '../passwords'
+import { addSeedAssets } from './assets'
 import { addScoreRecords } from './creditScores'
 import { addCompanyAssets } from './companyAssets'
 import { addCertifiedHousing, addComments } from './housing'
@@ -7,6 +9,7 @@ import { addMember, memberByMobile, setMemberPassword } from './members'
 import { addNews } from './news'
 import type { Db } from './schema'
 import { seedComments, seedCompanyAssets, seedLeaseHouses } from './seedAssets'
+import { demoReleases, seedOwners } from './seedReleases'
 import { seedHousing, seedMember, seedNews, seedScoreRecords } from './seedData'
 
 export interface SeedOptions {
@@ -41,13 +44,25 @@ async function ensureDemoMember(db: Db, options: SeedOptions): Promise<void> {
     },
     options.now,
   )
-  if (id !== undefined) addScoreRecords(db, id, seedScoreRecords)
+  if (id === undefined) return
+  addScoreRecords(db, id, seedScoreRecords)
+  addSeedAssets(db, id, demoReleases(seedMember.LesseeName, options.demoMobile), options.now)
+}
+
+/** Owners of housing on the market; they cannot log in (their password is random and not kept). */
+async function addSeedOwners(db: Db, nowMs: number): Promise<void> {
+  for (const owner of seedOwners) {
+    const digest = randomBytes(8).toString('hex')
+    const id = await addMember(db, { mobile: owner.mobile, passwordDigest: digest, trueName: owner.name, cardNo: '' }, nowMs)
+    if (id !== undefined) addSeedAssets(db, id, owner.releases, nowMs)
+  }
 }
 
 /** Fills a fresh database with the demo records once; later starts keep what is there. */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   await ensureDemoMember(db, options)
   if (isSeeded(db)) return
+  await addSeedOwners(db, options.now)
   // Each area adds its demo records through its own repository, one line here.
   db.transaction(() => {
     addNews(db, seedNews)

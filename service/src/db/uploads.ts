@@ -1,13 +1,24 @@
+import type { AssetKind } from './assets'
 import type { Db } from './schema'
 
 export type Media = 'picture' | 'video'
 
-/** Upload kinds: the record table a file belongs to and what it may be. */
-const uploadKinds: Record<number, { table: string; media: Media }> = {
-  64: { table: 'personal_housing', media: 'picture' },
-  65: { table: 'entrusted_assets', media: 'picture' },
-  29: { table: 'repair_requests', media: 'picture' },
-  30: { table: 'repair_requests', media: 'video' },
+/** Upload kinds: what a file may be and the member who owns the record it belongs to. */
+const uploadKinds: Record<number, { media: Media; owner: (db: Db, recordId: number) => number | undefined }> = {
+  64: { media: 'picture', owner: (db, id) => assetOwner(db, id, 'release') },
+  65: { media: 'picture', owner: (db, id) => assetOwner(db, id, 'entrusted') },
+  29: { media: 'picture', owner: (db, id) => repairOwner(db, id) },
+  30: { media: 'video', owner: (db, id) => repairOwner(db, id) },
+}
+
+function assetOwner(db: Db, id: number, kind: AssetKind): number | undefined {
+  const row = db.prepare('SELECT member_id FROM owned_assets WHERE id = ? AND kind = ?').get(id, kind) as { member_id: number } | undefined
+  return row?.member_id
+}
+
+function repairOwner(db: Db, id: number): number | undefined {
+  const row = db.prepare('SELECT member_id FROM repair_requests WHERE id = ?').get(id) as { member_id: number } | undefined
+  return row?.member_id
 }
 
 /** What a file of this kind may be; undefined for a kind the service does not take. */
@@ -17,10 +28,7 @@ export function mediaOfKind(kind: number): Media | undefined {
 
 /** The member who owns the record a file of this kind belongs to. */
 export function recordOwner(db: Db, kind: number, recordId: number): number | undefined {
-  const table = uploadKinds[kind]?.table
-  if (!table) return undefined
-  const row = db.prepare(`SELECT member_id FROM ${table} WHERE id = ?`).get(recordId) as { member_id: number } | undefined
-  return row?.member_id
+  return uploadKinds[kind]?.owner(db, recordId)
 }
 
 export interface NewRecordFile {

@@ -6,6 +6,7 @@ import { accountHandlers } from './account'
 import type { CallHandlers } from './handlers'
 import { housingHandlers } from './housing'
 import { informationHandlers } from './information'
+import { publishingHandlers } from './publishing'
 import { systemHandlers } from './system'
 import { uploadRoutes } from './upload'
 
@@ -16,6 +17,7 @@ export function callHandlers(services: Services): CallHandlers {
     ...systemHandlers(services),
     ...informationHandlers(services),
     ...housingHandlers(services),
+    ...publishingHandlers(services),
   }
 }
 

@@ -3,6 +3,7 @@ import { migrate, migrations, openDatabase } from '../../src/db/schema'
 import { seedDatabase } from '../../src/db/seed'
 import { seedComments, seedCompanyAssets, seedLeaseHouses } from '../../src/db/seedAssets'
 import { seedHousing, seedNews, seedScoreRecords } from '../../src/db/seedData'
+import { demoReleases, seedOwners } from '../../src/db/seedReleases'
 import { memberByMobile } from '../../src/db/members'
 import { passwordDigest, verifyPassword } from '../../src/passwords'
 
@@ -21,7 +22,7 @@ it('seeds the demo records once', async () => {
   const db = openDatabase(':memory:')
   await seedDatabase(db, options)
   await seedDatabase(db, options)
-  expect(count(db, 'members')).toBe(1)
+  expect(count(db, 'members')).toBe(1 + seedOwners.length)
   expect(count(db, 'news')).toBe(seedNews.length)
   expect(count(db, 'certified_housing')).toBe(seedHousing.length)
   expect(count(db, 'credit_score_records')).toBe(seedScoreRecords.length)
@@ -61,7 +62,7 @@ it('gives a changed demo member setting its account on a later start, and a chan
   await seedDatabase(db, options)
   await seedDatabase(db, { ...options, demoMobile: '13600000000' })
   await seedDatabase(db, { ...options, demoPassword: 'changed-pass' })
-  expect(count(db, 'members')).toBe(2)
+  expect(count(db, 'members')).toBe(2 + seedOwners.length)
   expect(count(db, 'news')).toBe(seedNews.length)
   expect(count(db, 'credit_score_records')).toBe(2 * seedScoreRecords.length)
   const demo = memberByMobile(db, options.demoMobile)!
@@ -75,4 +76,27 @@ it('keeps score periods as numbers', async () => {
   await seedDatabase(db, options)
   const row = db.prepare('SELECT period FROM credit_score_records LIMIT 1').get() as { period: unknown }
   expect(typeof row.period).toBe('number')
+})
+
+it('gives the demo member a release of each review state, and other owners housing on the market', async () => {
+  const db = openDatabase(':memory:')
+  await seedDatabase(db, options)
+  await seedDatabase(db, options)
+  const demo = memberByMobile(db, options.demoMobile)!
+  const states = db
+    .prepare("SELECT status, release_status FROM owned_assets WHERE member_id = ? AND kind = 'release' ORDER BY status, release_status")
+    .all(demo.id)
+  expect(states).toEqual([
+    { status: 1, release_status: 0 },
+    { status: 3, release_status: 0 },
+    { status: 3, release_status: 1 },
+    { status: 4, release_status: 0 },
+    { status: 4, release_status: 0 },
+    { status: 5, release_status: 0 },
+  ])
+  expect(demoReleases('', '')).toHaveLength(states.length)
+  const market = db
+    .prepare("SELECT COUNT(*) AS n FROM owned_assets WHERE member_id <> ? AND status = 3 AND release_status = 1")
+    .get(demo.id) as { n: number }
+  expect(market.n).toBe(seedOwners.reduce((n, owner) => n + owner.releases.length, 0))
 })

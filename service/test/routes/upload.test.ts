@@ -57,13 +57,18 @@ function insert(table: string, member: number): number {
   return Number(service.db.prepare(`INSERT INTO ${table} (member_id, created_at) VALUES (?, 0)`).run(member).lastInsertRowid)
 }
 
+function insertAsset(kind: 'release' | 'entrusted', member: number): number {
+  const statement = "INSERT INTO owned_assets (member_id, kind, status, created_at, updated_at) VALUES (?, ?, 1, 0, 0)"
+  return Number(service.db.prepare(statement).run(member, kind).lastInsertRowid)
+}
+
 beforeAll(async () => {
   service = await createTestService()
   token = await service.login()
   memberId = (service.db.prepare('SELECT id FROM members').get() as { id: number }).id
   repairId = insert('repair_requests', memberId)
-  housingId = insert('personal_housing', memberId)
-  assetId = insert('entrusted_assets', memberId)
+  housingId = insertAsset('release', memberId)
+  assetId = insertAsset('entrusted', memberId)
   const stranger = Number(
     service.db
       .prepare("INSERT INTO members (mobile, password_salt, password_hash, created_at) VALUES ('13700000000', '', '', 0)")
@@ -122,6 +127,7 @@ describe('UploadAppFile/UploadAssetsImage', () => {
     ['a record that does not exist', () => upload(jpeg, { parameters: '{type:29,id:999999}' }), '上传文件所属记录不存在'],
     ["another member's record", () => upload(jpeg, { parameters: `{type:29,id:${strangersRepairId}}` }), '上传文件所属记录不存在'],
     ['the kind of another table', () => upload(jpeg, { parameters: `{type:65,id:${repairId + 1000}}` }), '上传文件所属记录不存在'],
+    ['a housing picture for an entrusted asset', () => upload(jpeg, { parameters: `{type:64,id:${assetId}}` }), '上传文件所属记录不存在'],
     ['a file under another field name', () => upload(jpeg, { parameters: `{type:29,id:${repairId}}`, field: 'picture' }), '文件应放在file字段中上传'],
     ['no file at all', () => upload(jpeg, { parameters: `{type:29,id:${repairId}}`, parts: [{ name: 'note', content: 'x' }] }), '请选择要上传的文件'],
   ])('refuses %s', async (_name, send, msg) => {
