@@ -98,4 +98,23 @@ describe('form helper', () => {
     expect(fake.nav.backs).toEqual([1])
     expect(fake.nav.marksBelow).toBe(0)
   })
+
+  it("a screen's own dialog confirms: taps while it is open do nothing, confirm sends", async () => {
+    const fake = fakeContext()
+    const form = createForm(fake.ctx)
+    let answer: (confirmed: boolean) => void = () => undefined
+    const sent: string[] = []
+    const submit = () =>
+      form.submit({
+        confirm: () => new Promise<boolean>((resolve) => (answer = resolve)),
+        send: async () => void sent.push('sent'),
+      })
+    const first = submit()
+    await submit()
+    answer(true)
+    await first
+    expect(sent).toEqual(['sent'])
+    expect(fake.ui.modals).toEqual([])
+  })
 })
+

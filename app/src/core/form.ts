@@ -14,8 +14,8 @@ export interface FormOptions {
 export interface Submission {
   /** The checks in their order; only the first failure shows, and nothing is sent. */
   checks?: readonly Check[]
-  /** Asked after the checks pass; cancel sends nothing. */
-  confirm?: ModalOptions | (() => ModalOptions)
+  /** Asked after the checks pass, as a message box or the screen's own dialog (resolving true on confirm); cancel sends nothing. */
+  confirm?: ModalOptions | (() => Promise<boolean>)
   /** Sends the form; resolves once every request it makes has ended. */
   send(done: FormDone): Promise<void>
 }
@@ -65,8 +65,8 @@ export function createForm(ctx: ScreenContext, options: FormOptions = {}): Form 
     }
     busy = true
     try {
-      const confirm = typeof submission.confirm === 'function' ? submission.confirm() : submission.confirm
-      if (confirm && !(await ctx.ui.showModal(confirm))) return
+      const { confirm } = submission
+      if (confirm && !(await (typeof confirm === 'function' ? confirm() : ctx.ui.showModal(confirm)))) return
       await submission.send(finish)
     } finally {
       busy = false
