@@ -1,4 +1,3 @@
-import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -6,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { precompressDir } from './build/precompress.ts'
+import { vantResolver } from './build/vantResolver.ts'
 import { settingNames } from './src/config.ts'
 import { ENTRY_PATH, pages } from './src/core/registry.ts'
 
@@ -112,13 +112,20 @@ function screenChunks(): Plugin {
 
 export default defineConfig({
   root: appDir,
-  base: './',
+  // Served from the root on the web and in the shells; the pictures are addressed as "/static/..." too.
+  base: '/',
   // No prefix of ours: the client's values come through __OMBREL_ENV__ only.
   envPrefix: 'OMBREL_VITE_UNUSED_',
   publicDir: false,
+  define: {
+    // Every component is written with setup(); Vue's options API only weighs on the first load.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantResolver()], dts: false }),
     clientEnvironment(),
     screenChunks(),
     finishBuild(),

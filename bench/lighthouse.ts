@@ -56,6 +56,7 @@ async function measure(url: string, port: number): Promise<PageRun> {
   if (!network || lcpTs === undefined || startTs === undefined) throw new Error('Lighthouse recorded no network or paint times')
   const requests = network.items.filter((row) => !row.url.startsWith('data:'))
   const before = requests.filter((row) => row.networkRequestTime !== undefined && startTs + row.networkRequestTime * 1000 < lcpTs)
+  if (process.env.OMBREL_BENCH_REQUESTS) for (const row of before) console.log(`  ${Math.round(row.networkRequestTime ?? 0)} ms  ${((row.transferSize ?? 0) / 1024).toFixed(1)} KiB  ${row.url}`)
   const sum = (rows: NetworkRow[]) => rows.reduce((total, row) => total + (row.transferSize ?? 0), 0)
 
   return {

@@ -1,10 +1,6 @@
 import { App as NativeApp } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { createApp } from 'vue'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/notify/style'
-import 'vant/es/toast/style'
 import App from './App.vue'
 import { settings } from './config'
 import { addressFromHash, bindAddressBar } from './core/addressBar'
@@ -13,13 +9,15 @@ import { createNavigator } from './core/navigator'
 import { loadScreenModule } from './core/screenModules'
 import { launch, prepare } from './core/startup'
 import { watchPopups } from './platform/assistive'
-import { closePopups, createVantUi } from './platform/ui'
+import { closePopups, createVantUi, loadPopups } from './platform/ui'
 
 /** The client's build values, and only those (see vite.config.ts). */
 declare const __OMBREL_ENV__: Record<string, string>
 
 async function main(): Promise<void> {
-  const core = await prepare(__OMBREL_ENV__)
+  // The entry tab's loads raise the loading overlay at once and may fail together: the popups' code
+  // travels beside the store's loading, so each of their toasts shows in its turn.
+  const [core] = await Promise.all([prepare(__OMBREL_ENV__), loadPopups().catch(() => undefined)])
   const ui = createVantUi()
   const screenFailed = createScreenFailureHandler({
     showToast: (text) => ui.showToast(text),

@@ -56,9 +56,9 @@ export const tabBar = {
   borderStyle: 'black' as const,
   backgroundColor: '#ffffff',
   list: [
-    { path: 'pages/Home/Home', text: '首页', iconPath: 'static/job.png', selectedIconPath: 'static/job_s.png' },
-    { path: 'pages/Message/Message', text: '消息', iconPath: 'static/news.png', selectedIconPath: 'static/news_s.png' },
-    { path: 'pages/Mine/Mine', text: '我的', iconPath: 'static/personal.png', selectedIconPath: 'static/personal_s.png' },
+    { path: 'pages/Home/Home', text: '首页', iconPath: 'static/tabbar/job.webp', selectedIconPath: 'static/tabbar/job_s.webp' },
+    { path: 'pages/Message/Message', text: '消息', iconPath: 'static/tabbar/news.webp', selectedIconPath: 'static/tabbar/news_s.webp' },
+    { path: 'pages/Mine/Mine', text: '我的', iconPath: 'static/tabbar/personal.webp', selectedIconPath: 'static/tabbar/personal_s.webp' },
   ] as TabRow[],
 }
 

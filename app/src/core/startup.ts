@@ -2,7 +2,6 @@ import { version as packageVersion } from '../../../package.json'
 import { fixSettings, settingsFromEnv } from '../config'
 import { createDevice, installDevice, type Device } from '../platform/device'
 import { platformStorageBackend, type StorageBackend } from '../platform/storage'
-import { checkUpdater } from './checkUpdater'
 import type { LocalStore, ServiceClient, SessionStore, Ui } from './context'
 import { createServiceClient } from './serviceClient'
 import { createSessionStore } from './session'
@@ -81,7 +80,8 @@ export async function launch(deps: LaunchDeps): Promise<void> {
     const record = updateRecord(deps.store)
     if (record.completed === true) await cleanUpInstalled(deps, record.packgePath)
     else if (record.completed === false) await finishPending(deps, record.packgePath)
-    else await checkUpdater(deps)
+    // The version check is not part of the first screen: its code comes when it runs.
+    else await (await import('./checkUpdater')).checkUpdater(deps)
   } catch {
     // Start-up goes on with the first screen whatever this step met.
   }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { nextTick } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import { showLoadingToast, showToast } from 'vant/es/toast'
-import { closePopups, createVantUi, indicators } from './ui'
+import { closePopups, createVantUi, indicators, loadPopups } from './ui'
 
 // Node cannot load the style sheets; the behaviour under test does not need them.
 vi.mock('vant/es/action-sheet/style', () => ({}))
@@ -31,16 +31,49 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
+describe('popups asked for before their code has arrived', () => {
+  it('show in the order asked once it has, with the overlay hidden as asked', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    const dialog = await import('vant/es/dialog')
+    vi.mocked(dialog.showConfirmDialog).mockResolvedValue('confirm')
+    const ui = fresh.createVantUi()
+    ui.showLoading()
+    ui.showToast('网络错误')
+    ui.hideLoading()
+    const answer = ui.showModal({ title: '提示', content: '登录信息已过期,请先进行登录' })
+    expect(made).toEqual([])
+    await fresh.loadPopups()
+    expect(made.map((toast) => toast.options)).toEqual([
+      { message: '', forbidClick: true, duration: 0 },
+      { message: '网络错误', type: 'text', duration: 1500, position: 'middle', forbidClick: false },
+    ])
+    expect(made[0].close).toHaveBeenCalledTimes(1)
+    expect(made[1].close).not.toHaveBeenCalled()
+    expect(vi.mocked(dialog.showConfirmDialog)).toHaveBeenCalledWith({ title: '提示', message: '登录信息已过期,请先进行登录' })
+    expect(await answer).toBe(true)
+  })
+})
+
+describe('with the popups loaded', () => {
+  beforeAll(async () => {
+    await loadPopups()
+  })
+
+
 const settle = async () => {
   for (let i = 0; i < 3; i++) await nextTick()
 }
 
 describe('toasts and the loading overlay', () => {
-  it('maps the options, with a text toast of the standard duration by default', () => {
+  it('maps the options, with a text toast of the standard duration by default', async () => {
     const ui = createVantUi()
     ui.showToast('已提交')
     ui.showToast('长文', { icon: 'none', mask: true, duration: 5000, position: 'bottom' })
+    // A toast with an icon waits for the icon font.
     ui.showToast('好', { icon: 'success' })
+    expect(showToast).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(3))
     expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([
       { message: '已提交', type: 'text', duration: 1500, position: 'middle', forbidClick: false },
       { message: '长文', type: 'text', duration: 5000, position: 'bottom', forbidClick: true },
@@ -152,4 +185,5 @@ describe('indicators for the shell', () => {
     ui.stopPullDownRefresh()
     expect(indicators).toMatchObject({ navBarLoading: 0, pullDownStops: stops + 1 })
   })
+})
 })

@@ -1,12 +1,35 @@
-import { createApp, h, reactive } from 'vue'
-import { ActionSheet } from 'vant/es/action-sheet'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
-import { allowMultipleToast, showLoadingToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant/es/toast'
-import 'vant/es/action-sheet/style'
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
-import type { ActionSheetOptions, ModalOptions, ToastOptions, Ui } from '../core/context'
+import { reactive } from 'vue'
+import type { ModalOptions, ToastOptions, Ui } from '../core/context'
 import { announce, markBusy } from './assistive'
+import type { ToastType, ToastWrapperInstance } from './vantPopups'
+
+type Popups = typeof import('./vantPopups')
+
+let popups: Popups | undefined
+let arriving: Promise<Popups> | undefined
+
+/** Loads the popups' code and styles; the first screen does not wait for them. */
+export function loadPopups(): Promise<Popups> {
+  arriving ??= import('./vantPopups').then(
+    (module) => {
+      // The overlay and the text toasts are separate: hiding one must not take the other away.
+      module.allowMultipleToast(true)
+      return (popups = module)
+    },
+    (error: unknown) => {
+      // A later popup asks again.
+      arriving = undefined
+      throw error
+    },
+  )
+  return arriving
+}
+
+/** Runs at once when the popups have arrived, else as soon as they do, in the order asked. */
+function withPopups(run: (module: Popups) => void, missing?: () => void): void {
+  if (popups) run(popups)
+  else void loadPopups().then(run, () => missing?.())
+}
 
 /** State the app shell renders: the title bar's busy indicator and the pull-down stops it must honour. */
 export const indicators = reactive({
@@ -46,69 +69,40 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   loading: 'loading',
 }
 
-/** An action sheet mounted on demand; resolves the tapped row or undefined on cancel. */
-export function mountActionSheet(options: ActionSheetOptions): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const sheet = reactive({ show: true })
-    let settled = false
-    const finish = (answer: number | undefined) => {
-      if (settled) return
-      settled = true
-      sheet.show = false
-      resolve(answer)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: sheet.show,
-          title: options.title,
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: options.cancelText,
-          closeOnClickAction: false,
-          'onUpdate:show': (show: boolean) => {
-            if (!show) finish(undefined)
-          },
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(undefined),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
-}
-
 export function createVantUi(): Ui {
-  // The overlay and the text toasts are separate: hiding one must not take the other away.
-  allowMultipleToast(true)
   let loading: ToastWrapperInstance | undefined
   let text: ToastWrapperInstance | undefined
 
   return {
     showToast(message, options = {}) {
-      text?.close()
-      text = showToast({
-        message,
-        type: toastTypes[options.icon ?? 'none'],
-        duration: options.duration ?? TOAST_DURATION_MS,
-        position: options.position ?? 'middle',
-        forbidClick: options.mask ?? false,
-      })
+      const show = (module: Popups) => {
+        text?.close()
+        text = module.showToast({
+          message,
+          type: toastTypes[options.icon ?? 'none'],
+          duration: options.duration ?? TOAST_DURATION_MS,
+          position: options.position ?? 'middle',
+          forbidClick: options.mask ?? false,
+        })
+      }
+      if (options.icon === 'success' || options.icon === 'fail') {
+        withPopups((module) => void module.loadIconFont().then(() => show(module), () => show(module)))
+      } else withPopups(show)
       announce(message)
     },
     showLoading(title, mask = true) {
-      if (loading) loading.message = title ?? ''
-      else loading = showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
+      withPopups((module) => {
+        if (loading) loading.message = title ?? ''
+        else loading = module.showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
+      })
       markBusy(true)
       if (title) announce(title)
     },
     hideLoading() {
-      loading?.close()
-      loading = undefined
+      withPopups(() => {
+        loading?.close()
+        loading = undefined
+      })
       markBusy(false)
     },
     showNavBarLoading() {
@@ -127,9 +121,6 @@ export function createVantUi(): Ui {
         ...(options.confirmText ? { confirmButtonText: options.confirmText } : {}),
       }
       const alert = options.showCancel === false
-      const shown = alert
-        ? showDialog(base)
-        : showConfirmDialog({ ...base, ...(options.cancelText ? { cancelButtonText: options.cancelText } : {}) })
       return new Promise<boolean>((resolve) => {
         const answer = (confirmed: boolean) => {
           unanswered.delete(dismiss)
@@ -137,9 +128,19 @@ export function createVantUi(): Ui {
         }
         const dismiss = () => answer(alert)
         unanswered.add(dismiss)
-        shown.then(() => answer(true), () => answer(alert))
+        withPopups((module) => {
+          const shown = alert
+            ? module.showDialog(base)
+            : module.showConfirmDialog({ ...base, ...(options.cancelText ? { cancelButtonText: options.cancelText } : {}) })
+          shown.then(() => answer(true), () => answer(alert))
+        }, dismiss)
       })
     },
-    showActionSheet: mountActionSheet,
+    showActionSheet(options) {
+      return loadPopups().then(
+        (module) => module.mountActionSheet(options),
+        () => undefined,
+      )
+    },
   }
 }

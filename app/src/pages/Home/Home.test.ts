@@ -239,11 +239,12 @@ describe('menu and cards', () => {
   const guarded = ['房源发布', '费用缴纳', '在线报修', '招商引资']
 
   it('shows the named pictures', () => {
-    expect(banners[0]).toBe('/static/banner-3.png')
+    expect(banners[0].src).toBe('/static/banner-3.png')
+    expect(banners[0].webp).toMatch(/\/static\/banner-3\.webp$/)
     expect(banners).toHaveLength(2)
-    expect(tickerLabel).toBe('/static/icon-tzgg.png')
+    expect(tickerLabel).toBe('icon-tzgg')
     const icon = (text: string) => menuTiles.find((tile) => tile.text === text)?.icon
-    expect([icon('费用缴纳'), icon('公开竞价'), icon('招商引资')]).toEqual(['/static/fyjn.png', '/static/gkjj.png', '/static/wtzl.png'])
+    expect([icon('费用缴纳'), icon('公开竞价'), icon('招商引资')]).toEqual(['fyjn', 'gkjj', 'wtzl'])
   })
 
   it('has the eight tiles in order, two rows of four', () => {

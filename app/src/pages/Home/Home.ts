@@ -8,6 +8,7 @@ import { load } from '../../core/load'
 import { createPagedList } from '../../core/pagedList'
 import { StoreKeys } from '../../core/storeKeys'
 import { pictureAddress, recordsOf } from '../../core/values'
+import bannerWebp from '../../../static/banner-3.webp'
 
 /** A news item of the ticker. */
 export interface NewsItem {
@@ -30,6 +31,7 @@ export interface CertifiedHousing {
 
 export interface MenuTile {
   text: string
+  /** The icon's picture under static/, by name; the view's style sheet draws it. */
   icon: string
   url: ScreenUrl
   login: boolean
@@ -37,7 +39,15 @@ export interface MenuTile {
 
 export const TICKER_INTERVAL = 5000
 
-export const banners = ['/static/banner-3.png', '/static/home/banner-1.svg']
+export interface Banner {
+  /** The picture for browsers without WebP. */
+  src: string
+  /** A smaller copy of the same picture, when there is one. */
+  webp?: string
+}
+
+// The second banner shows only after the first has played: it stays a file, fetched late.
+export const banners: Banner[] = [{ src: '/static/banner-3.png', webp: bannerWebp }, { src: '/static/home/banner-1.svg' }]
 
 /** What each banner picture says, for those who cannot see it. */
 export const bannerTexts: Record<string, string> = {
@@ -46,17 +56,17 @@ export const bannerTexts: Record<string, string> = {
 }
 
 export const menuTiles: MenuTile[] = [
-  { text: '资产总览', icon: '/static/home/zczl.svg', url: '/pages/Home/Property/Property', login: false },
-  { text: '房源发布', icon: '/static/home/fyfb.svg', url: '/pages/Home/ReleaseHouse/SelectReleaseType/SelectReleaseType', login: true },
-  { text: '我要租房', icon: '/static/home/wyzf.svg', url: '/pages/Home/RentHouse/RentHouseList', login: false },
-  { text: '费用缴纳', icon: '/static/fyjn.png', url: '/pages/Home/PaymentList/PaymentList', login: true },
-  { text: '公开竞价', icon: '/static/gkjj.png', url: '/pages/Home/BiddingList/BiddingList', login: false },
-  { text: '在线报修', icon: '/static/home/zxbx.svg', url: '/pages/Home/RepairList/RepairList', login: true },
-  { text: '招商引资', icon: '/static/wtzl.png', url: '/pages/Home/AttractInvestment/AttractInvestment', login: true },
-  { text: '政策法规', icon: '/static/home/zcfg.svg', url: '/pages/Home/LegalList/LegalList', login: false },
+  { text: '资产总览', icon: 'home/zczl', url: '/pages/Home/Property/Property', login: false },
+  { text: '房源发布', icon: 'home/fyfb', url: '/pages/Home/ReleaseHouse/SelectReleaseType/SelectReleaseType', login: true },
+  { text: '我要租房', icon: 'home/wyzf', url: '/pages/Home/RentHouse/RentHouseList', login: false },
+  { text: '费用缴纳', icon: 'fyjn', url: '/pages/Home/PaymentList/PaymentList', login: true },
+  { text: '公开竞价', icon: 'gkjj', url: '/pages/Home/BiddingList/BiddingList', login: false },
+  { text: '在线报修', icon: 'home/zxbx', url: '/pages/Home/RepairList/RepairList', login: true },
+  { text: '招商引资', icon: 'wtzl', url: '/pages/Home/AttractInvestment/AttractInvestment', login: true },
+  { text: '政策法规', icon: 'home/zcfg', url: '/pages/Home/LegalList/LegalList', login: false },
 ]
 
-export const tickerLabel = '/static/icon-tzgg.png'
+export const tickerLabel = 'icon-tzgg'
 export const tickerLabelText = '新闻资讯'
 
 function statusIsZero(env: ReplyEnvelope): boolean {
