@@ -150,4 +150,18 @@ describe('staged uploads', () => {
     vi.advanceTimersByTime(RETURN_DELAY)
     expect(fake.nav.marksBelow).toBe(1)
   })
+
+  it('a stored picture batch and a refused video: the run reports the video only', async () => {
+    const fake = fakeContext({ store: { token: 'T' } })
+    fake.client.reply(calls.UploadAssetsImage.path, (call) =>
+      (call.params as { type: number }).type === 30 ? { Status: 0, Code: '40005', Msg: '只能上传mp4或mov格式的视频' } : { Status: 1 },
+    )
+    const uploads = createStagedUploads(fake.ctx)
+    const outcome = await uploads.start(9, [
+      { kind: 29, files: [picture('a.jpg')] },
+      { kind: 30, files: [video] },
+    ])
+    expect(outcome).toEqual({ ok: false, failed: [{ kind: 30, file: video, reason: '只能上传mp4或mov格式的视频' }] })
+  })
 })
+

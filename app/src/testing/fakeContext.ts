@@ -80,7 +80,9 @@ export function fakeClient() {
       const entry: SentUpload = { ...spec }
       uploads.push(entry)
       const table = replies.get(UPLOAD_PATH)
-      const outcome = typeof table === 'function' ? table({ path: UPLOAD_PATH, method: 'POST', token: true }) : table ?? { Status: 1 }
+      // A function answers by what the upload names: its kind, record and file name.
+      const asCall = { path: UPLOAD_PATH, method: 'POST' as const, token: true, params: { type: spec.kind, id: spec.id, fileName: spec.fileName } }
+      const outcome = typeof table === 'function' ? table(asCall) : table ?? { Status: 1 }
       return answer(entry, outcome, handlers)
     },
   }
