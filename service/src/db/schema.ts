@@ -222,6 +222,56 @@ export const migrations: readonly string[] = [
   CREATE INDEX owned_assets_member ON owned_assets(member_id, kind);
   CREATE INDEX owned_assets_market ON owned_assets(kind, status, release_status, area_id);
   `,
+  `
+  -- Tenant services: lease contracts with their rent periods, invoice applications, repair progress.
+  CREATE TABLE lease_contracts (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    contract_no TEXT NOT NULL,
+    asset_id INTEGER NOT NULL,
+    assets_code TEXT NOT NULL,
+    housing_location TEXT NOT NULL,
+    lessee_name TEXT NOT NULL,
+    lease_date_start TEXT NOT NULL,
+    lease_date_end TEXT NOT NULL,
+    ended INTEGER NOT NULL DEFAULT 0,
+    details TEXT NOT NULL DEFAULT '{}',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX lease_contracts_member ON lease_contracts(member_id, sort);
+
+  CREATE TABLE rent_periods (
+    id INTEGER PRIMARY KEY,
+    contract_id INTEGER NOT NULL REFERENCES lease_contracts(id) ON DELETE CASCADE,
+    periods INTEGER NOT NULL,
+    must_price REAL NOT NULL,
+    lease_date_start TEXT NOT NULL,
+    lease_date_end TEXT NOT NULL,
+    status INTEGER NOT NULL
+  );
+  CREATE INDEX rent_periods_contract ON rent_periods(contract_id, periods);
+
+  CREATE TABLE invoice_applications (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    period_id INTEGER NOT NULL UNIQUE REFERENCES rent_periods(id) ON DELETE CASCADE,
+    invoice_type INTEGER NOT NULL,
+    details TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE repair_progress (
+    id INTEGER PRIMARY KEY,
+    repair_id INTEGER NOT NULL REFERENCES repair_requests(id) ON DELETE CASCADE,
+    repair_status INTEGER NOT NULL,
+    add_user TEXT NOT NULL DEFAULT '',
+    add_time TEXT NOT NULL DEFAULT '',
+    remarks TEXT,
+    pictures TEXT NOT NULL DEFAULT '[]',
+    videos TEXT NOT NULL DEFAULT '[]'
+  );
+  CREATE INDEX repair_progress_request ON repair_progress(repair_id, id);
+  `,
 ]
 
 /** Opens (and creates) the database and brings its schema up to date. ":memory:" gives a fresh one. */

@@ -10,6 +10,7 @@ import { addNews } from './news'
 import type { Db } from './schema'
 import { seedComments, seedCompanyAssets, seedLeaseHouses } from './seedAssets'
 import { demoReleases, seedOwners } from './seedReleases'
+import { addDemoTenancy } from './seedTenant'
 import { seedHousing, seedMember, seedNews, seedScoreRecords } from './seedData'
 
 export interface SeedOptions {
@@ -47,6 +48,7 @@ async function ensureDemoMember(db: Db, options: SeedOptions): Promise<void> {
   if (id === undefined) return
   addScoreRecords(db, id, seedScoreRecords)
   addSeedAssets(db, id, demoReleases(seedMember.LesseeName, options.demoMobile), options.now)
+  addDemoTenancy(db, id, options.now)
 }
 
 /** Owners of housing on the market; they cannot log in (their password is random and not kept). */

@@ -48,3 +48,9 @@ export function addRecordFile(db: Db, file: NewRecordFile, nowMs: number): numbe
     .run(file.kind, file.recordId, file.memberId, file.path, file.media, file.size, nowMs)
   return Number(result.lastInsertRowid)
 }
+
+/** The paths of a record's files of one kind, in the order they were stored. */
+export function recordFilePaths(db: Db, kind: number, recordId: number): string[] {
+  const rows = db.prepare('SELECT path FROM record_files WHERE kind = ? AND record_id = ? ORDER BY id').all(kind, recordId)
+  return (rows as { path: string }[]).map((row) => row.path)
+}

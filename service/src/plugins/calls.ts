@@ -80,11 +80,11 @@ function checkSignature(request: FastifyRequest, services: Services): void {
  * The member of the `token` header. Session codes come with Status 1: the nested reply rule looks
  * at the code only when Status is 1, and so only then offers the new login.
  */
-export function memberOfToken(request: FastifyRequest, services: Services): MemberRow {
+export function memberOfToken(request: FastifyRequest, services: Services, unknownCode: string = Codes.tokenMissing): MemberRow {
   const now = services.now()
   const session = lookupSession(services.db, header(request, 'token'), now)
   if (session.kind === 'missing') throw sessionEnd(Codes.tokenMissing, '请先登录')
-  if (session.kind === 'unknown') throw sessionEnd(Codes.tokenMissing, '登录信息已失效,请重新登录')
+  if (session.kind === 'unknown') throw sessionEnd(unknownCode, '登录信息已失效,请重新登录')
   if (session.kind === 'expired') throw sessionEnd(Codes.tokenExpired, '登录信息已过期,请重新登录')
   const member = memberById(services.db, session.memberId)
   if (!member) throw sessionEnd(Codes.tokenMissing, '登录信息已失效,请重新登录')
@@ -128,7 +128,9 @@ export function registerCall(app: FastifyInstance, services: Services, call: Cal
       checkTimestampAndAppKey(request, services)
       checkSignature(request, services)
       const body = call.method === 'POST' ? parseBody(rawBodyOf(request)) : {}
-      const member = call.token ? memberOfToken(request, services) : undefined
+      // The repair detail and progress calls name an unknown token by their own code.
+      const unknownCode = call.alsoExpired?.includes(Codes.tokenRepairUnknown) ? Codes.tokenRepairUnknown : Codes.tokenMissing
+      const member = call.token ? memberOfToken(request, services, unknownCode) : undefined
       const query = queryRecord(rawQueryOf(request.url))
       const envelope = await handle({ body, query, member, request, now: services.now() })
       return reply.send(withRowCode(call, envelope))

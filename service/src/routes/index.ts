@@ -8,6 +8,7 @@ import { housingHandlers } from './housing'
 import { informationHandlers } from './information'
 import { publishingHandlers } from './publishing'
 import { systemHandlers } from './system'
+import { tenantHandlers } from './tenant'
 import { uploadRoutes } from './upload'
 
 /** Every area's handlers; a row of the call table that none of them answers has no route yet. */
@@ -18,6 +19,7 @@ export function callHandlers(services: Services): CallHandlers {
     ...informationHandlers(services),
     ...housingHandlers(services),
     ...publishingHandlers(services),
+    ...tenantHandlers(services),
   }
 }
 
