@@ -128,24 +128,24 @@ export function tenantHandlers(services: Services): CallHandlers {
 
   return {
     GetHousingContractPersonList({ member }) {
-      return success({ list: contractsOf(db, member!.id).map(contractCard) }, '操作成功', Codes.okOffice)
+      return success({ list: contractsOf(db, member.id).map(contractCard) })
     },
 
     GetHousingContractDetail({ query, member }) {
       const contract =
-        contractOf(db, member!.id, idOf(query.seqId, 'seqId')) ?? refuse(Codes.notFound, '未找到该合同,或该合同不属于当前用户')
+        contractOf(db, member.id, idOf(query.seqId, 'seqId')) ?? refuse(Codes.notFound, '未找到该合同,或该合同不属于当前用户')
       const details = JSON.parse(contract.details) as Record<string, unknown>
-      return success({ ...details, ...contractCard(contract), AssetsCode: contract.assets_code }, '操作成功', Codes.okOffice)
+      return success({ ...details, ...contractCard(contract), AssetsCode: contract.assets_code })
     },
 
     GetLeaseContractRentList({ member }) {
-      const list = rentContractsOf(db, member!.id).map((row) => ({ ...contractCard(row), ContractPrice: cents(row.due) }))
-      return success({ list }, '操作成功', Codes.okOffice)
+      const list = rentContractsOf(db, member.id).map((row) => ({ ...contractCard(row), ContractPrice: cents(row.due) }))
+      return success({ list })
     },
 
     GetLeaseContractRentDetails({ query, member }) {
       const contract =
-        contractOf(db, member!.id, idOf(query.seqId, 'seqId')) ?? refuse(Codes.notFound, '未找到该合同,或该合同不属于当前用户')
+        contractOf(db, member.id, idOf(query.seqId, 'seqId')) ?? refuse(Codes.notFound, '未找到该合同,或该合同不属于当前用户')
       const list = periodsOf(db, contract.id).map((row) => ({
         SeqId: row.id,
         Periods: row.periods,
@@ -154,7 +154,7 @@ export function tenantHandlers(services: Services): CallHandlers {
         LeaseDateEnd: row.lease_date_end,
         Status: row.status,
       }))
-      return success({ list }, '操作成功', Codes.okOffice)
+      return success({ list })
     },
 
     AddApplyInvoice({ body, member, now }) {
@@ -173,14 +173,14 @@ export function tenantHandlers(services: Services): CallHandlers {
       }
       if (form.InvoiceAmount !== '' && !AMOUNT_PATTERN.test(form.InvoiceAmount)) refuse(Codes.badRequest, '开票金额格式错误')
       if (form.Deposit !== '' && !AMOUNT_PATTERN.test(form.Deposit)) refuse(Codes.badRequest, '押金开票金额格式错误')
-      const periods = settledPeriodsOf(db, member!.id).filter(
+      const periods = settledPeriodsOf(db, member.id).filter(
         (row) => periodRangeText(row.lease_date_start, row.lease_date_end) === form.paytimestr,
       )
       if (periods.length === 0) refuse(Codes.notFound, '未找到该租期已结清的账单,无法申请开票')
       const period = periods.find((row) => !row.invoiced) ?? refuse(Codes.refused, '该租期已提交过开票申请,请勿重复提交')
       const id = addInvoiceApplication(
         db,
-        member!.id,
+        member.id,
         { periodId: period.id, invoiceType: Number(form.InvoiceType), details: form },
         now,
       )
@@ -188,8 +188,8 @@ export function tenantHandlers(services: Services): CallHandlers {
     },
 
     GetRepairLocation({ member }) {
-      const list = leasedAssets(member!.id).map((row) => ({ id: row.asset_id, name: row.housing_location, code: row.assets_code }))
-      return success({ list }, '操作成功', Codes.okOffice)
+      const list = leasedAssets(member.id).map((row) => ({ id: row.asset_id, name: row.housing_location, code: row.assets_code }))
+      return success({ list })
     },
 
     SubmitRepair({ body, member, now }) {
@@ -199,7 +199,7 @@ export function tenantHandlers(services: Services): CallHandlers {
       if (mobile === '') refuse(Codes.badRequest, '请输入联系电话')
       const assetId = wholeOf(body.AssetId) ?? refuse(Codes.badRequest, '请选择资产位置')
       const asset =
-        leasedAssets(member!.id).find((row) => row.asset_id === assetId) ??
+        leasedAssets(member.id).find((row) => row.asset_id === assetId) ??
         refuse(Codes.refused, '该资产不在您的租赁范围内,无法报修')
       if (String(body.AssetsCode ?? '') !== asset.assets_code) refuse(Codes.badRequest, '资产编码与资产位置不符')
       const type = typeof body.RepairType === 'string' && /^[1-7]$/.test(body.RepairType) ? Number(body.RepairType) : undefined
@@ -210,7 +210,7 @@ export function tenantHandlers(services: Services): CallHandlers {
       const repairId = db.transaction(() => {
         const id = addRepairRequest(
           db,
-          member!.id,
+          member.id,
           {
             AssetId: asset.asset_id,
             AssetsName: asset.housing_location,
@@ -228,11 +228,11 @@ export function tenantHandlers(services: Services): CallHandlers {
         addProgress(db, id, { RepairStatus: 0, AddUser: name, AddTime: declareTime, Remarks: '提交报修申请', pictures: [], videos: [] })
         return id
       })()
-      return success(repairId, '报修提交成功', Codes.okOffice)
+      return success(repairId, '报修提交成功')
     },
 
     GetLeaseRepairDeclareList({ member }) {
-      const list = repairRequestsOf(db, member!.id).map((row) => ({
+      const list = repairRequestsOf(db, member.id).map((row) => ({
         SeqId: row.id,
         AssetsName: row.details.AssetsName,
         DeclareStatus: declareStatus(row),
@@ -240,11 +240,11 @@ export function tenantHandlers(services: Services): CallHandlers {
         DeclareTime: row.details.DeclareTime,
         LesseeName: row.details.LesseeName,
       }))
-      return success({ list }, '操作成功', Codes.okOffice)
+      return success({ list })
     },
 
     GetRepairQuery({ query, member }) {
-      const row = ownRepair(member!.id, idOf(query.seqId, 'seqId'))
+      const row = ownRepair(member.id, idOf(query.seqId, 'seqId'))
       const problem = repairProblemTexts[row.details.MainType]
       return success(
         {
@@ -262,13 +262,11 @@ export function tenantHandlers(services: Services): CallHandlers {
           ImgList: fileEntries(services, 29, row.id),
           ImgVideo: fileEntries(services, 30, row.id),
         },
-        '操作成功',
-        Codes.okOffice,
       )
     },
 
     SearchRepairInfo({ query, member }) {
-      const row = ownRepair(member!.id, idOf(query.repairId, 'repairId'))
+      const row = ownRepair(member.id, idOf(query.repairId, 'repairId'))
       const list = progressOf(db, row.id).map((entry) => ({
         RepairStatus: entry.repair_status,
         AddUser: entry.add_user,
@@ -277,7 +275,7 @@ export function tenantHandlers(services: Services): CallHandlers {
         ImgForRepairList: entry.pictures.map(imageEntry),
         VideoForRepairList: entry.videos.map(imageEntry),
       }))
-      return success({ list }, '操作成功', Codes.okOffice)
+      return success({ list })
     },
   }
 }
