@@ -17,8 +17,6 @@ const withoutRoute: CallName[] = [
   'AssetesDetails',
   'SaveMyCollection',
   'GetMyCollectionList',
-  'GetPersonalHousingList',
-  'GetPersonalHousingDetails',
   'AddEntrustedAssets',
   'GetMyEntrustedAssetsList',
   'GetMyEntrustedAssetsDetails',

@@ -9,6 +9,7 @@ import { addMember, memberByMobile, setMemberPassword } from './members'
 import { addNews } from './news'
 import type { Db } from './schema'
 import { seedComments, seedCompanyAssets, seedLeaseHouses } from './seedAssets'
+import { marketOwners } from './seedMarket'
 import { demoReleases, seedOwners } from './seedReleases'
 import { addDemoTenancy } from './seedTenant'
 import { seedHousing, seedMember, seedNews, seedScoreRecords } from './seedData'
@@ -53,7 +54,7 @@ async function ensureDemoMember(db: Db, options: SeedOptions): Promise<void> {
 
 /** Owners of housing on the market; they cannot log in (their password is random and not kept). */
 async function addSeedOwners(db: Db, nowMs: number): Promise<void> {
-  for (const owner of seedOwners) {
+  for (const owner of [...seedOwners, ...marketOwners]) {
     const digest = randomBytes(8).toString('hex')
     const id = await addMember(db, { mobile: owner.mobile, passwordDigest: digest, trueName: owner.name, cardNo: '' }, nowMs)
     if (id !== undefined) addSeedAssets(db, id, owner.releases, nowMs)

@@ -106,8 +106,9 @@ const assetRows: [string, string, string, number, 1 | 2 | 3][] = [
   ['新区邻里驿站', '161', '其他', 130, 1],
 ]
 
-const baseLongitude = 121.47
-const baseLatitude = 31.23
+// Around the default map centre of the demo.
+const baseLongitude = 112.76927
+const baseLatitude = 34.76671
 
 export const seedCompanyAssets: SeedCompanyAsset[] = assetRows.map(([assetsName, AreaId, assetsTypeUse, area, statusCode], index) => {
   const picture = pictureOf[assetsTypeUse]

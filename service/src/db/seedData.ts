@@ -285,7 +285,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 1, HouseStructure: 3, Orientation: 1, Renovation: 2, HouseSupport: '床,衣柜,空调,热水器,',
     IshaveHousingcert: 1, PropertyNO: '明房权证青字第2019001234号', pay_type: 1, LeaseTime: 1, ...company, Contact_Tel: '13800001001',
     Assets_Describe: '老小区一户室，南向采光好，步行5分钟到地铁2号线禾苑站，适合单身上班族。',
-    imageUrl: P.residentialBlocks, pictures: [P.residentialBlocks, P.bedroom, P.kitchen], XAxis: 121.4486, YAxis: 31.2412,
+    imageUrl: P.residentialBlocks, pictures: [P.residentialBlocks, P.bedroom, P.kitchen], XAxis: 112.74787, YAxis: 34.77791,
   }),
   certified({
     SeqId: 1002, AssetsCode: 'MCZL-ZZ-0002', AssetsName: '澜湖人才公寓A座1208室',
@@ -295,7 +295,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 2, HouseStructure: 1, Orientation: 5, Renovation: 4, HouseSupport: '床,衣柜,沙发,电视,冰箱,空调,宽带,洗衣机,热水器,独卫,',
     IshaveHousingcert: 1, PropertyNO: '明房权证澜字第2022005678号', pay_type: 2, LeaseTime: 2, ...company, Contact_Tel: '13800001002',
     Assets_Describe: '精装二户室，拎包入住，小区配有健身房和共享厨房，周边有澜湖公园与大型商超。',
-    imageUrl: P.apartmentTowers, pictures: [P.apartmentTowers, P.livingRoom, P.bedroom, P.kitchen], XAxis: 121.4102, YAxis: 31.2275,
+    imageUrl: P.apartmentTowers, pictures: [P.apartmentTowers, P.livingRoom, P.bedroom, P.kitchen], XAxis: 112.70947, YAxis: 34.76421,
   }),
   certified({
     SeqId: 1003, AssetsCode: 'MCZL-ZZ-0003', AssetsName: '松岭花园7栋201室',
@@ -305,7 +305,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 3, HouseStructure: 1, Orientation: 1, Renovation: 3, HouseSupport: '床,衣柜,空调,阳台,热水器,',
     IshaveHousingcert: 1, PropertyNO: '明房权证松字第2018003311号', pay_type: 1, LeaseTime: 2, ...company, Contact_Tel: '13800001003',
     Assets_Describe: '三户室低楼层，带南向大阳台，小区绿化率高，紧邻松岭实验小学。',
-    imageUrl: P.residentialBlocks, pictures: [P.residentialBlocks, P.livingRoom], XAxis: 121.5318, YAxis: 31.2856,
+    imageUrl: P.residentialBlocks, pictures: [P.residentialBlocks, P.livingRoom], XAxis: 112.83107, YAxis: 34.82231,
   }),
   certified({
     SeqId: 1004, AssetsCode: 'MCZL-ZZ-0004', AssetsName: '枫桥里12号楼601室',
@@ -315,7 +315,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 3, HouseStructure: 1, Orientation: 7, Renovation: 4, HouseSupport: '床,衣柜,沙发,冰箱,空调,宽带,',
     IshaveHousingcert: 1, PropertyNO: '明房权证枫字第2020007788号', pay_type: 1, LeaseTime: 2, ...company, Contact_Tel: '13800001004',
     Assets_Describe: '西南朝向三户室，客厅开阔，楼下即为枫桥社区服务中心和菜市场。',
-    imageUrl: P.livingRoom, pictures: [P.livingRoom, P.bedroom, P.kitchen, P.residentialBlocks], XAxis: 121.3921, YAxis: 31.1984,
+    imageUrl: P.livingRoom, pictures: [P.livingRoom, P.bedroom, P.kitchen, P.residentialBlocks], XAxis: 112.69137, YAxis: 34.73511,
   }),
   certified({
     SeqId: 1005, AssetsCode: 'MCZL-ZZ-0005', AssetsName: '云栖山居9幢1单元301室',
@@ -325,7 +325,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 4, HouseStructure: 3, Orientation: 3, Renovation: 5, HouseSupport: '床,衣柜,沙发,电视,冰箱,空调,宽带,阳台,洗衣机,热水器,独卫,',
     IshaveHousingcert: 1, PropertyNO: '明房权证云字第2017002468号', pay_type: 1, LeaseTime: 3, ...company, Contact_Tel: '13800001005',
     Assets_Describe: '豪装四户室洋房，依山而建，环境安静，小区内有幼儿园和社区食堂。',
-    imageUrl: P.bedroom, pictures: [P.bedroom, P.livingRoom, P.kitchen], XAxis: 121.3658, YAxis: 31.2541,
+    imageUrl: P.bedroom, pictures: [P.bedroom, P.livingRoom, P.kitchen], XAxis: 112.66507, YAxis: 34.79081,
   }),
   certified({
     SeqId: 1006, AssetsCode: 'MCZL-ZZ-0006', AssetsName: '望川公馆2号楼1803室',
@@ -335,7 +335,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 4, HouseStructure: 1, Orientation: 1, Renovation: 4, HouseSupport: '床,衣柜,沙发,电视,冰箱,空调,宽带,阳台,洗衣机,热水器,',
     IshaveHousingcert: 1, PropertyNO: '明房权证望字第2021004321号', pay_type: 1, LeaseTime: 3, ...company, Contact_Tel: '13800001006',
     Assets_Describe: '高层江景四户室，南北通透，地下车位可另行租赁。',
-    imageUrl: P.apartmentTowers, pictures: [P.apartmentTowers, P.livingRoom, P.bedroom], XAxis: 121.4975, YAxis: 31.2396,
+    imageUrl: P.apartmentTowers, pictures: [P.apartmentTowers, P.livingRoom, P.bedroom], XAxis: 112.79677, YAxis: 34.77631,
   }),
   certified({
     SeqId: 1007, AssetsCode: 'MCZL-ZZ-0007', AssetsName: '明川新区星河湾5栋902室',
@@ -345,7 +345,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 5, HouseStructure: 1, Orientation: 8, Renovation: 1, HouseSupport: '',
     IshaveHousingcert: 1, PropertyNO: '明房权证新字第2023000915号', pay_type: 1, LeaseTime: 5, ...company, Contact_Tel: '13800001007',
     Assets_Describe: '毛坯大户型，可按需自行装修，装修期可申请三个月免租。',
-    imageUrl: '', pictures: [], XAxis: 121.5684, YAxis: 31.2043,
+    imageUrl: '', pictures: [], XAxis: 112.86767, YAxis: 34.74101,
   }),
   certified({
     SeqId: 1008, AssetsCode: 'MCZL-ZZ-0008', AssetsName: '青禾雅苑16栋101室',
@@ -355,7 +355,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 5, HouseStructure: 2, Orientation: 6, Renovation: 4, HouseSupport: '床,衣柜,沙发,电视,冰箱,空调,宽带,洗衣机,热水器,独卫,',
     IshaveHousingcert: 1, PropertyNO: '明房权证青字第2016008842号', pay_type: 2, LeaseTime: 2, ...company, Contact_Tel: '13800001008',
     Assets_Describe: '一楼带独立小院，适合有老人或小孩的家庭居住。',
-    imageUrl: P.livingRoom, pictures: [P.livingRoom, P.kitchen], XAxis: 121.4621, YAxis: 31.2587,
+    imageUrl: P.livingRoom, pictures: [P.livingRoom, P.kitchen], XAxis: 112.76137, YAxis: 34.79541,
   }),
   certified({
     SeqId: 1009, AssetsCode: 'MCZL-ZZ-0009', AssetsName: '澜湖壹号院3号楼2601室',
@@ -365,7 +365,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 5, HouseStructure: 1, Orientation: 2, Renovation: 5, HouseSupport: '床,衣柜,沙发,电视,冰箱,空调,宽带,阳台,洗衣机,热水器,独卫,',
     IshaveHousingcert: 1, PropertyNO: '明房权证澜字第2022009901号', pay_type: 1, LeaseTime: 3, ...company, Contact_Tel: '13800001009',
     Assets_Describe: '顶层复式，湖景视野，双卫双阳台，小区人车分流。',
-    imageUrl: P.bedroom, pictures: [P.bedroom, P.livingRoom, P.kitchen, P.apartmentTowers], XAxis: 121.4033, YAxis: 31.2189,
+    imageUrl: P.bedroom, pictures: [P.bedroom, P.livingRoom, P.kitchen, P.apartmentTowers], XAxis: 112.70257, YAxis: 34.75561,
   }),
   certified({
     SeqId: 1010, AssetsCode: 'MCZL-ZZ-0010', AssetsName: '松岭花园2栋403室',
@@ -384,7 +384,7 @@ export const seedHousing: SeedHousing[] = [
     ...noResidence, TotalFloor: 38, AboveFloor: 35, HouseFloor: 15, HouseStructure: 2, Renovation: 3,
     IshaveHousingcert: 1, PropertyNO: '明房权证望字第2020001580号', pay_type: 1, LeaseTime: 5, ...company, Contact_Tel: '13800001011',
     Assets_Describe: '整层写字楼，标准层高3.6米，可分割出租，配有中央空调和24小时安保。',
-    imageUrl: P.officeTower, pictures: [P.officeTower], XAxis: 121.5062, YAxis: 31.2348,
+    imageUrl: P.officeTower, pictures: [P.officeTower], XAxis: 112.80547, YAxis: 34.77151,
   }),
   certified({
     SeqId: 1012, AssetsCode: 'MCZL-BG-0002', AssetsName: '枫桥科创中心3号楼201-205室',
@@ -393,7 +393,7 @@ export const seedHousing: SeedHousing[] = [
     ...noResidence, TotalFloor: 12, AboveFloor: 11, HouseFloor: 2, HouseStructure: 1, Renovation: 4,
     IshaveHousingcert: 1, PropertyNO: '明房权证枫字第2019006612号', pay_type: 1, LeaseTime: 3, ...company, Contact_Tel: '13800001012',
     Assets_Describe: '面向科技型中小企业的精装办公室，园区提供共享会议室与人才公寓配套。',
-    imageUrl: P.officeTower, pictures: [P.officeTower, P.livingRoom], XAxis: 121.3804, YAxis: 31.2117,
+    imageUrl: P.officeTower, pictures: [P.officeTower, P.livingRoom], XAxis: 112.67967, YAxis: 34.74841,
   }),
   certified({
     SeqId: 1013, AssetsCode: 'MCZL-SP-0001', AssetsName: '滨江商业街1-08号商铺',
@@ -402,7 +402,7 @@ export const seedHousing: SeedHousing[] = [
     ...noResidence, TotalFloor: 2, AboveFloor: 2, HouseFloor: 1, HouseStructure: 3, Renovation: 2,
     IshaveHousingcert: 1, PropertyNO: '明房权证望字第2015000808号', pay_type: 1, LeaseTime: 3, ...company, Contact_Tel: '13800001013',
     Assets_Describe: '临街一层商铺，门宽6米，人流量大，不得经营餐饮油烟类业态。',
-    imageUrl: P.shopFront, pictures: [P.shopFront], XAxis: 121.4893, YAxis: 31.2264,
+    imageUrl: P.shopFront, pictures: [P.shopFront], XAxis: 112.78857, YAxis: 34.76311,
   }),
   certified({
     SeqId: 1014, AssetsCode: 'MCZL-SP-0002', AssetsName: '云栖邻里中心S-12商铺',
@@ -411,7 +411,7 @@ export const seedHousing: SeedHousing[] = [
     ...noResidence, TotalFloor: 3, AboveFloor: 3, HouseFloor: 1, HouseStructure: 1, Renovation: 3,
     IshaveHousingcert: 1, PropertyNO: '明房权证云字第2021003456号', pay_type: 1, LeaseTime: 3, ...company, Contact_Tel: '13800001014',
     Assets_Describe: '社区商业中心转角商铺，适合生鲜超市、药店、便民服务等业态。',
-    imageUrl: P.shopFront, pictures: [P.shopFront, P.communityGarden], XAxis: 121.3716, YAxis: 31.2602,
+    imageUrl: P.shopFront, pictures: [P.shopFront, P.communityGarden], XAxis: 112.67087, YAxis: 34.79691,
   }),
   certified({
     SeqId: 1015, AssetsCode: 'MCZL-CC-0001', AssetsName: '明川新区产业园6号库',
@@ -420,7 +420,7 @@ export const seedHousing: SeedHousing[] = [
     ...noResidence, TotalFloor: 1, AboveFloor: 1, HouseFloor: 1, HouseStructure: 2, Renovation: 1,
     IshaveHousingcert: 1, PropertyNO: '明房权证新字第2023001206号', pay_type: 1, LeaseTime: 5, ...company, Contact_Tel: '13800001015',
     Assets_Describe: '单层钢结构库房，层高9米，地面承重3吨/㎡，配有两处装卸平台。',
-    imageUrl: P.warehouse, pictures: [P.warehouse], XAxis: 121.5912, YAxis: 31.1876,
+    imageUrl: P.warehouse, pictures: [P.warehouse], XAxis: 112.89047, YAxis: 34.72431,
   }),
   certified({
     SeqId: 1016, AssetsCode: 'MCZL-CC-0002', AssetsName: '松岭物流园冷链仓A区',
@@ -429,7 +429,7 @@ export const seedHousing: SeedHousing[] = [
     ...noResidence, TotalFloor: 2, AboveFloor: 2, HouseFloor: 1, HouseStructure: 2, Renovation: 2,
     IshaveHousingcert: 1, PropertyNO: '明房权证松字第2020005500号', pay_type: 1, LeaseTime: 3, ...company, Contact_Tel: '13800001016',
     Assets_Describe: '',
-    imageUrl: '', pictures: [], XAxis: 121.5457, YAxis: 31.2931,
+    imageUrl: '', pictures: [], XAxis: 112.84497, YAxis: 34.82981,
   }),
   certified({
     SeqId: 1017, AssetsCode: 'MCZL-QT-0001', AssetsName: '澜湖社区服务用房（原邮政所）',
@@ -438,7 +438,7 @@ export const seedHousing: SeedHousing[] = [
     ...noResidence, TotalFloor: 2, AboveFloor: 2, HouseFloor: 1, HouseStructure: 3, Renovation: 2,
     IshaveHousingcert: 1, PropertyNO: '明房权证澜字第2012000321号', pay_type: 2, LeaseTime: 2, ...company, Contact_Tel: '13800001017',
     Assets_Describe: '独栋两层小楼，适合社区养老、托育或文化活动场所。',
-    imageUrl: P.communityGarden, pictures: [P.communityGarden, P.residentialBlocks], XAxis: 121.4218, YAxis: 31.2318,
+    imageUrl: P.communityGarden, pictures: [P.communityGarden, P.residentialBlocks], XAxis: 112.72107, YAxis: 34.76851,
   }),
   certified({
     SeqId: 1018, AssetsCode: 'MCZL-ZZ-0011', AssetsName: '枫桥里8号楼305室',
@@ -448,7 +448,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 1, HouseStructure: 1, Orientation: 1, Renovation: 3, HouseSupport: '床,衣柜,空调,宽带,热水器,独卫,',
     IshaveHousingcert: 1, PropertyNO: '明房权证枫字第2020007701号', pay_type: 2, LeaseTime: 1, ...company, Contact_Tel: '13800001018',
     Assets_Describe: '一户室带独立卫生间，月付压力小，距枫桥科创中心步行10分钟。',
-    imageUrl: P.kitchen, pictures: [P.kitchen, P.bedroom], XAxis: 121.3887, YAxis: 31.2021,
+    imageUrl: P.kitchen, pictures: [P.kitchen, P.bedroom], XAxis: 112.68797, YAxis: 34.73881,
   }),
   certified({
     SeqId: 1019, AssetsCode: 'MCZL-ZZ-0012', AssetsName: '望川公馆5号楼2202室',
@@ -458,7 +458,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 3, HouseStructure: 1, Orientation: 2, Renovation: 5, HouseSupport: '床,衣柜,沙发,电视,冰箱,空调,宽带,洗衣机,热水器,天然气,独卫,阳台,',
     IshaveHousingcert: 1, PropertyNO: '明房权证望字第2021004388号', pay_type: 1, LeaseTime: 2, ...company, Contact_Tel: '13800001019',
     Assets_Describe: '豪华装修三户室，北向江景，家电齐全，小区人车分流。',
-    imageUrl: P.apartmentTowers, pictures: [P.apartmentTowers, P.livingRoom, P.kitchen], XAxis: 121.5011, YAxis: 31.2425,
+    imageUrl: P.apartmentTowers, pictures: [P.apartmentTowers, P.livingRoom, P.kitchen], XAxis: 112.80037, YAxis: 34.77921,
   }),
   certified({
     SeqId: 1020, AssetsCode: 'MCZL-ZZ-0013', AssetsName: '云栖山居3幢2单元602室',
@@ -468,7 +468,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 4, HouseStructure: 2, Orientation: 3, Renovation: 4, HouseSupport: '床,衣柜,冰箱,空调,洗衣机,热水器,阳台,',
     IshaveHousingcert: 1, PropertyNO: '明房权证云字第2017002499号', pay_type: 1, LeaseTime: 3, ...company, Contact_Tel: '13800001020',
     Assets_Describe: '东向四户室，两卫一厨，临近云栖实验学校。',
-    imageUrl: P.livingRoom, pictures: [P.livingRoom, P.bedroom], XAxis: 121.3702, YAxis: 31.2518,
+    imageUrl: P.livingRoom, pictures: [P.livingRoom, P.bedroom], XAxis: 112.66947, YAxis: 34.78851,
   }),
   certified({
     SeqId: 1021, AssetsCode: 'MCZL-ZZ-0014', AssetsName: '明川新区星河湾1栋3001室',
@@ -478,7 +478,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 5, HouseStructure: 1, Orientation: 6, Renovation: 4, HouseSupport: '床,衣柜,沙发,电视,冰箱,空调,宽带,洗衣机,',
     IshaveHousingcert: 1, PropertyNO: '明房权证新字第2023000977号', pay_type: 1, LeaseTime: 3, ...company, Contact_Tel: '13800001021',
     Assets_Describe: '顶层大平层，五户室以上布局，适合多代同住。',
-    imageUrl: P.apartmentTowers, pictures: [P.apartmentTowers, P.bedroom, P.livingRoom], XAxis: 121.5733, YAxis: 31.2088,
+    imageUrl: P.apartmentTowers, pictures: [P.apartmentTowers, P.bedroom, P.livingRoom], XAxis: 112.87257, YAxis: 34.74551,
   }),
   certified({
     SeqId: 1022, AssetsCode: 'MCZL-ZZ-0015', AssetsName: '澜湖人才公寓C座806室',
@@ -488,7 +488,7 @@ export const seedHousing: SeedHousing[] = [
     DoorModel: 1, HouseStructure: 1, Orientation: 7, Renovation: 3, HouseSupport: '床,衣柜,空调,宽带,热水器,',
     IshaveHousingcert: 1, PropertyNO: '明房权证澜字第2022005699号', pay_type: 2, LeaseTime: 1, ...company, Contact_Tel: '13800001022',
     Assets_Describe: '人才公寓一户室，即将到期，可预约续租看房。',
-    imageUrl: P.bedroom, pictures: [P.bedroom], XAxis: 121.4115, YAxis: 31.2262,
+    imageUrl: P.bedroom, pictures: [P.bedroom], XAxis: 112.71077, YAxis: 34.76291,
   }),
   certified({
     SeqId: 1023, AssetsCode: 'MCZL-ZZ-0016', AssetsName: '青禾雅苑9栋1102室',
@@ -507,7 +507,7 @@ export const seedHousing: SeedHousing[] = [
     ...noResidence, TotalFloor: 22, AboveFloor: 20, HouseFloor: 10, HouseStructure: 1, Renovation: 3,
     IshaveHousingcert: 1, PropertyNO: '明房权证青字第2019001299号', pay_type: 1, LeaseTime: 3, ...company, Contact_Tel: '13800001024',
     Assets_Describe: '中装办公室，南北通透，楼下即公交枢纽。',
-    imageUrl: P.officeTower, pictures: [P.officeTower], XAxis: 121.4555, YAxis: 31.2466,
+    imageUrl: P.officeTower, pictures: [P.officeTower], XAxis: 112.75477, YAxis: 34.78331,
   }),
   certified({
     SeqId: 1025, AssetsCode: 'MCZL-SP-0003', AssetsName: '枫桥老街16号商铺',
@@ -516,7 +516,7 @@ export const seedHousing: SeedHousing[] = [
     ...noResidence, TotalFloor: 2, AboveFloor: 2, HouseFloor: 1, HouseStructure: 4, Renovation: 2,
     IshaveHousingcert: 1, PropertyNO: '明房权证枫字第2020007755号', pay_type: 2, LeaseTime: 3, ...company, Contact_Tel: '13800001025',
     Assets_Describe: '古镇老街临河小铺，适合文创、茶饮。',
-    imageUrl: P.shopFront, pictures: [P.shopFront, P.communityGarden], XAxis: 121.3859, YAxis: 31.2049,
+    imageUrl: P.shopFront, pictures: [P.shopFront, P.communityGarden], XAxis: 112.68517, YAxis: 34.74161,
   }),
 ]
 

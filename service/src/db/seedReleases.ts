@@ -36,7 +36,7 @@ const blank: AssetFacts = {
   IDCard: '',
 }
 
-const release = (
+export const release = (
   state: { status: number; releaseStatus: number; houseState?: number; ageMinutes: number; pictures?: string[] },
   facts: Partial<AssetFacts>,
 ): SeedAsset => ({ kind: 'release', pictures: [], ...state, facts: { ...blank, ...facts } })

@@ -1,4 +1,5 @@
 import type { Services } from '../context'
+import { assetOf, assetPictures, marketHousingPage, ReviewStatus, type AssetRow } from '../db/assets'
 import { companyAssetOf, companyAssetsPage, type CompanyAssetFilter, type CompanyAssetRow } from '../db/companyAssets'
 import {
   addBooking,
@@ -11,7 +12,9 @@ import {
 } from '../db/housing'
 import { leaseHouseOf, leaseHousesPage, type LeaseHouseFilter } from '../db/leaseHouses'
 import type { MemberRow } from '../db/members'
+import { seedAssetTypes } from '../db/seedData'
 import { Codes, refuse, success } from '../envelope'
+import { areaNameOf, assetRecord } from './assetForm'
 import { pagingOf, textOf, wholeOf } from './fields'
 import type { CallHandlers } from './handlers'
 
@@ -111,9 +114,29 @@ const picturesOf = (json: string): string[] => {
   return Array.isArray(parsed) ? parsed.filter((path): path is string => typeof path === 'string') : []
 }
 
+/** The rental list's filters of either tab: district, area menu value, house-state menu value. */
+function rentalFilterOf(areaId: unknown, area: unknown, houseState: unknown): CertifiedFilter {
+  const filter: CertifiedFilter = {}
+  const district = (textOf(areaId) ?? '').trim()
+  if (district !== '') filter.areaId = district
+  const band = (textOf(area) ?? '').trim()
+  if (band !== '' && band !== '0') filter.area = areaRanges[band] ?? refuse(Codes.badRequest, '面积参数错误')
+  const state = (textOf(houseState) ?? '').trim()
+  if (state !== '') {
+    if (!/^[123]$/.test(state)) refuse(Codes.badRequest, '房屋状态参数错误')
+    filter.houseState = Number(state)
+  }
+  return filter
+}
+
+/** Published housing that anyone may see: approved and on the market. */
+const onMarket = (asset: AssetRow | undefined): asset is AssetRow =>
+  !!asset && asset.kind === 'release' && asset.status === ReviewStatus.approved && asset.releaseStatus === 1
+
 export function housingHandlers(services: Services): CallHandlers {
   const { db } = services
   const imageBase = services.config.publicImageUrl
+  const bookable = (id: number) => certifiedHousingExists(db, id) || onMarket(assetOf(db, id))
 
   return {
     GetRentalAssetsDetails({ query }) {
@@ -181,7 +204,7 @@ export function housingHandlers(services: Services): CallHandlers {
 
     AddBookingRoom({ body, member, now }) {
       const housingId = housingIdOf(body.rentAssetsId)
-      if (!certifiedHousingExists(db, housingId)) refuse(Codes.notFound, '房源不存在')
+      if (!bookable(housingId)) refuse(Codes.notFound, '房源不存在')
       const userName = (textOf(body.userName) ?? '').trim()
       if (userName === '') refuse(Codes.badRequest, '请输入您的姓名')
       if ([...userName].length > NAME_MAX) refuse(Codes.badRequest, `姓名不能超过${NAME_MAX}个字`)
@@ -202,6 +225,40 @@ export function housingHandlers(services: Services): CallHandlers {
         createdAt: now,
       })
       return success(id, '预约成功')
+    },
+
+    GetPersonalHousingList({ body }) {
+      const paging = pagingOf(body.Page, body.Limit) ?? refuse(Codes.badRequest, '分页参数错误')
+      const filter = rentalFilterOf(body.AreaId, body.BuildingArea, body.AssetsTypeUse)
+      const { rows, total } = marketHousingPage(db, filter, paging)
+      return success({
+        list: rows.map((row) => ({
+          SeqId: row.id,
+          imageUrl: row.cover,
+          AssetsName: row.facts.AssetsName,
+          AreaId: row.facts.AreaId,
+          AreaName: areaNameOf(row.facts.AreaId),
+          AssetsTypeUseName: seedAssetTypes[row.facts.AssetsTypeUse] ?? '',
+          BuildingArea: row.facts.BuildingArea,
+          TotalRent: row.facts.TotalRent,
+          HouseState: row.houseState,
+        })),
+        total,
+        Page: paging.page,
+        Limit: paging.limit,
+      })
+    },
+
+    GetPersonalHousingDetails({ query }) {
+      const asset = assetOf(db, housingIdOf(query.seqId))
+      if (!onMarket(asset)) return refuse(Codes.notFound, '房源不存在或已下架')
+      // What the owner's own details call gives, less what only the owner's forms need.
+      const { IDCard: _id, RegistrationTime: _registered, LeaseArea: _usable, ...record } = assetRecord(
+        asset,
+        assetPictures(db, asset.id),
+        imageBase,
+      )
+      return success(record)
     },
 
     GetAssetsLeaseShowList({ body }) {
@@ -293,18 +350,7 @@ export function housingHandlers(services: Services): CallHandlers {
 
     GetRentalAssetsList({ body }) {
       const paging = pagingOf(body.Page, body.Limit) ?? refuse(Codes.badRequest, '分页参数错误')
-      const filter: CertifiedFilter = {}
-      const areaId = (textOf(body.AreaId) ?? '').trim()
-      if (areaId !== '') filter.areaId = areaId
-      const area = (textOf(body.AssetsArea) ?? '').trim()
-      if (area !== '' && area !== '0') {
-        filter.area = areaRanges[area] ?? refuse(Codes.badRequest, '面积参数错误')
-      }
-      const state = (textOf(body.AssetsUse) ?? '').trim()
-      if (state !== '') {
-        if (!/^[123]$/.test(state)) refuse(Codes.badRequest, '房屋状态参数错误')
-        filter.houseState = Number(state)
-      }
+      const filter = rentalFilterOf(body.AreaId, body.AssetsArea, body.AssetsUse)
       const { rows, total } = certifiedHousingPage(db, filter, paging)
       return success({
         list: rows.map((row) => ({

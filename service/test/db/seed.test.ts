@@ -3,7 +3,10 @@ import { migrate, migrations, openDatabase } from '../../src/db/schema'
 import { seedDatabase } from '../../src/db/seed'
 import { seedComments, seedCompanyAssets, seedLeaseHouses } from '../../src/db/seedAssets'
 import { seedHousing, seedNews, seedScoreRecords } from '../../src/db/seedData'
+import { marketOwners } from '../../src/db/seedMarket'
 import { demoReleases, seedOwners } from '../../src/db/seedReleases'
+
+const owners = [...seedOwners, ...marketOwners]
 import { memberByMobile } from '../../src/db/members'
 import { passwordDigest, verifyPassword } from '../../src/passwords'
 
@@ -22,7 +25,7 @@ it('seeds the demo records once', async () => {
   const db = openDatabase(':memory:')
   await seedDatabase(db, options)
   await seedDatabase(db, options)
-  expect(count(db, 'members')).toBe(1 + seedOwners.length)
+  expect(count(db, 'members')).toBe(1 + owners.length)
   expect(count(db, 'news')).toBe(seedNews.length)
   expect(count(db, 'certified_housing')).toBe(seedHousing.length)
   expect(count(db, 'credit_score_records')).toBe(seedScoreRecords.length)
@@ -62,7 +65,7 @@ it('gives a changed demo member setting its account on a later start, and a chan
   await seedDatabase(db, options)
   await seedDatabase(db, { ...options, demoMobile: '13600000000' })
   await seedDatabase(db, { ...options, demoPassword: 'changed-pass' })
-  expect(count(db, 'members')).toBe(2 + seedOwners.length)
+  expect(count(db, 'members')).toBe(2 + owners.length)
   expect(count(db, 'news')).toBe(seedNews.length)
   expect(count(db, 'credit_score_records')).toBe(2 * seedScoreRecords.length)
   const demo = memberByMobile(db, options.demoMobile)!
@@ -98,5 +101,5 @@ it('gives the demo member a release of each review state, and other owners housi
   const market = db
     .prepare("SELECT COUNT(*) AS n FROM owned_assets WHERE member_id <> ? AND status = 3 AND release_status = 1")
     .get(demo.id) as { n: number }
-  expect(market.n).toBe(seedOwners.reduce((n, owner) => n + owner.releases.length, 0))
+  expect(market.n).toBe(owners.reduce((n, owner) => n + owner.releases.length, 0))
 })
