@@ -6,16 +6,17 @@ import { makeAppKeyCheck } from './appKey'
 import type { ServiceConfig, Services } from './context'
 import type { Db } from './db/schema'
 import { Codes, Refusal, refusal } from './envelope'
+import { DEFAULT_LIMITS, registerRateLimits, SHELL_ORIGINS } from './limits'
 import { API_PREFIX, registerRawJson } from './plugins/calls'
 import { queryRecord } from './query'
 import { registerCallRoutes } from './routes'
+import { serverOptions, type LogOptions } from './serverOptions'
 import { privacyRoutes } from './routes/privacy'
 import { MAX_FILE_BYTES } from './routes/upload'
 
-export interface BuildOptions {
+export interface BuildOptions extends LogOptions {
   config: ServiceConfig
   db: Db
-  quiet?: boolean
 }
 
 const refusalStatus: Record<string, number> = {
@@ -56,16 +57,25 @@ export function appCacheControl(path: string): string {
 /** The service on one Fastify instance: the calls under /api/, the privacy page, and the built app at "/". */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options
+  const limits = { ...DEFAULT_LIMITS, ...config.limits }
+  const now = config.now ?? Date.now
   const services: Services = {
     config,
     db,
-    now: config.now ?? Date.now,
-    checkAppKey: makeAppKeyCheck(config.privateKeyPem, config.secret, config.appKey),
+    now,
+    checkAppKey: makeAppKeyCheck({
+      privateKeyPem: config.privateKeyPem,
+      secret: config.secret,
+      acceptedAppKey: config.appKey,
+      opensPerSecond: limits.appKeyOpensPerSecond,
+      now,
+    }),
   }
+  const allowedOrigins = new Set(config.allowedOrigins ?? SHELL_ORIGINS)
   mkdirSync(config.uploadsDir, { recursive: true })
 
   const app = Fastify({
-    logger: options.quiet ? false : { level: 'info' },
+    ...serverOptions(limits, options),
     // The query is read by the same rules as the signature check reads it.
     routerOptions: { querystringParser: (raw: string) => queryRecord(raw) },
     bodyLimit: 1024 * 1024,
@@ -77,6 +87,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   registerRawJson(app)
+  await registerRateLimits(app, limits)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -89,11 +100,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.status(404).send(refusal(Codes.notFound, msg))
   })
 
-  // The client sends its own headers; a page of another origin (a development server) may call too.
+  // Pages of the app's own origin, the shells and the configured origins may call; no other page reads a reply.
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(API_PREFIX)) return
-    reply.header('Access-Control-Allow-Origin', '*')
     reply.header('Vary', 'Origin')
+    const origin = request.headers.origin
+    if (typeof origin !== 'string') return
+    if (allowedOrigins.has(origin) || origin === `${request.protocol}://${request.host}`) {
+      reply.header('Access-Control-Allow-Origin', origin)
+    }
   })
   app.options(API_PREFIX + '*', (_request, reply) =>
     reply

@@ -1,5 +1,6 @@
 import type { AppKeyCheck } from './appKey'
 import type { Db } from './db/schema'
+import type { Limits } from './limits'
 import type { SmsSender } from './settings'
 
 /** What the service is built from; start.ts and the tests fill it. */
@@ -27,6 +28,10 @@ export interface ServiceConfig {
   timestampWindowSeconds: number
   /** Whether a new or edited release or entrustment is approved at once (the demo) or waits for review; default at once. */
   reviewApprovesAtOnce?: boolean
+  /** Rate limits and time-outs; absent ones take their defaults. */
+  limits?: Partial<Limits>
+  /** Origins of pages that may call the service besides its own (the shells' by default). */
+  allowedOrigins?: readonly string[]
   /** Clock in milliseconds (tests move it by hand). */
   now?: () => number
 }

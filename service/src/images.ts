@@ -1,11 +1,13 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import { DEFAULT_LIMITS, type Limits } from './limits'
+import { serverOptions, type LogOptions } from './serverOptions'
 
-export interface ImageServerOptions {
+export interface ImageServerOptions extends LogOptions {
   picturesDir: string
   uploadsDir: string
-  quiet?: boolean
+  limits?: Partial<Limits>
 }
 
 const contentHeaders = (reply: FastifyReply) => {
@@ -19,7 +21,7 @@ const contentHeaders = (reply: FastifyReply) => {
 /** Plain GET of the demo pictures at the root and of uploads under /uploads/; nothing else. */
 export async function buildImageServer(options: ImageServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.uploadsDir, { recursive: true })
-  const app = Fastify({ logger: options.quiet ? false : { level: 'warn' } })
+  const app = Fastify(serverOptions({ ...DEFAULT_LIMITS, ...options.limits }, options))
   const shared = { index: false as const, list: false as const, dotfiles: 'deny' as const, setHeaders: contentHeaders }
   await app.register(fastifyStatic, { ...shared, root: options.uploadsDir, prefix: '/uploads/' })
   if (existsSync(options.picturesDir)) {

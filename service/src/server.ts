@@ -41,6 +41,9 @@ try {
     sessionTtlSeconds: settings.sessionTtlSeconds,
     timestampWindowSeconds: settings.timestampWindowSeconds,
     reviewApprovesAtOnce: settings.reviewApprovesAtOnce,
+    limits: settings.limits,
+    logLevel: settings.logLevel,
+    allowedOrigins: settings.allowedOrigins,
   })
 } catch (error) {
   fail(`The service could not start: ${(error as Error).message}`)

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { DEFAULT_LIMITS, SHELL_ORIGINS, type Limits } from './limits'
 
 /** SMS delivery: "console" prints codes (demo only); a function hands them to a test or a gateway. */
 export type SmsSender = 'console' | ((mobile: string, code: string, sendType: number) => void)
@@ -25,7 +26,14 @@ export interface ServiceSettings {
   sessionTtlSeconds: number
   timestampWindowSeconds: number
   reviewApprovesAtOnce: boolean
+  limits: Limits
+  logLevel: string
+  /** Origins of other pages allowed to call, besides the service's own. */
+  allowedOrigins: string[]
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export const DEFAULT_LOG_LEVEL = 'warn'
 
 export const DEFAULT_DEMO_MOBILE = '13800000000'
 export const DEFAULT_DEMO_PASSWORD = 'ombrel123'
@@ -42,6 +50,53 @@ function numberSetting(value: string | undefined, fallback: number, name: string
     throw new Error(`${name} must be a whole number from 0 to ${max}, got "${value}"`)
   }
   return parsed
+}
+
+function positiveSetting(value: string | undefined, fallback: number, name: string): number {
+  const parsed = numberSetting(value, fallback, name)
+  if (parsed === 0) throw new Error(`${name} must be at least 1, got "${value}"`)
+  return parsed
+}
+
+/** Rate limits (0 turns one off) and time-outs in milliseconds (at least 1). */
+export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const d = DEFAULT_LIMITS
+  return {
+    callsPerMinute: numberSetting(env.OMBREL_RATE_LIMIT_PER_MINUTE, d.callsPerMinute, 'OMBREL_RATE_LIMIT_PER_MINUTE'),
+    accountCallsPerAddressPerMinute: numberSetting(
+      env.OMBREL_ACCOUNT_LIMIT_PER_ADDRESS,
+      d.accountCallsPerAddressPerMinute,
+      'OMBREL_ACCOUNT_LIMIT_PER_ADDRESS',
+    ),
+    accountCallsPerNumberPerMinute: numberSetting(
+      env.OMBREL_ACCOUNT_LIMIT_PER_NUMBER,
+      d.accountCallsPerNumberPerMinute,
+      'OMBREL_ACCOUNT_LIMIT_PER_NUMBER',
+    ),
+    appKeyOpensPerSecond: numberSetting(env.OMBREL_APP_KEY_OPENS_PER_SECOND, d.appKeyOpensPerSecond, 'OMBREL_APP_KEY_OPENS_PER_SECOND'),
+    headersTimeoutMs: positiveSetting(env.OMBREL_HEADERS_TIMEOUT_MS, d.headersTimeoutMs, 'OMBREL_HEADERS_TIMEOUT_MS'),
+    requestTimeoutMs: positiveSetting(env.OMBREL_REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 'OMBREL_REQUEST_TIMEOUT_MS'),
+    connectionTimeoutMs: positiveSetting(env.OMBREL_CONNECTION_TIMEOUT_MS, d.connectionTimeoutMs, 'OMBREL_CONNECTION_TIMEOUT_MS'),
+    keepAliveTimeoutMs: positiveSetting(env.OMBREL_KEEP_ALIVE_TIMEOUT_MS, d.keepAliveTimeoutMs, 'OMBREL_KEEP_ALIVE_TIMEOUT_MS'),
+  }
+}
+
+function logLevelSetting(value: string | undefined): string {
+  if (value === undefined || value === '') return DEFAULT_LOG_LEVEL
+  if (!(LOG_LEVELS as readonly string[]).includes(value)) throw new Error(`OMBREL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`)
+  return value
+}
+
+/** A comma-separated list of origins such as https://app.example; empty entries are skipped. */
+export function originsSetting(value: string | undefined, fallback: readonly string[]): string[] {
+  if (value === undefined) return [...fallback]
+  const origins = value.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '')
+  for (const origin of origins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i.test(origin)) {
+      throw new Error(`OMBREL_ALLOWED_ORIGINS must list origins such as https://app.example, got "${origin}"`)
+    }
+  }
+  return origins
 }
 
 export function portSetting(value: string | undefined, fallback: number, name: string): number {
@@ -76,5 +131,8 @@ export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Se
       'OMBREL_TIMESTAMP_WINDOW_SECONDS',
     ),
     reviewApprovesAtOnce: reviewSetting(env.OMBREL_REVIEW),
+    limits: limitsFromEnv(env),
+    logLevel: logLevelSetting(env.OMBREL_LOG_LEVEL),
+    allowedOrigins: originsSetting(env.OMBREL_ALLOWED_ORIGINS, SHELL_ORIGINS),
   }
 }

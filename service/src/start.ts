@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import type { ServiceConfig } from './context'
 import { openDatabase } from './db/schema'
+import type { Limits } from './limits'
 import { seedDatabase } from './db/seed'
 import { buildImageServer } from './images'
 import {
@@ -44,6 +45,11 @@ export interface StartOptions {
   sessionTtlSeconds?: number
   timestampWindowSeconds?: number
   reviewApprovesAtOnce?: boolean
+  limits?: Partial<Limits>
+  /** Least level logged (default "warn"); `quiet` logs nothing. */
+  logLevel?: string
+  /** Origins of other pages allowed to call (default the shells'). */
+  allowedOrigins?: readonly string[]
 }
 
 export interface RunningService {
@@ -76,7 +82,13 @@ export async function startService(options: StartOptions): Promise<RunningServic
   const opened: FastifyInstance[] = []
   try {
     await seedDatabase(db, { demoMobile, demoPassword, now: Date.now() })
-    const images = await buildImageServer({ picturesDir, uploadsDir: uploadsDir(options.dataDir), quiet: options.quiet })
+    const images = await buildImageServer({
+      picturesDir,
+      uploadsDir: uploadsDir(options.dataDir),
+      quiet: options.quiet,
+      logLevel: options.logLevel,
+      limits: options.limits,
+    })
     opened.push(images)
     await images.listen({ port: options.imagePort ?? DEFAULT_IMAGE_PORT, host })
     const imageUrl = addressOf(images, host)
@@ -97,8 +109,10 @@ export async function startService(options: StartOptions): Promise<RunningServic
       sessionTtlSeconds: options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS,
       timestampWindowSeconds: options.timestampWindowSeconds ?? DEFAULT_TIMESTAMP_WINDOW_SECONDS,
       reviewApprovesAtOnce: options.reviewApprovesAtOnce,
+      limits: options.limits,
+      allowedOrigins: options.allowedOrigins,
     }
-    const app = await buildApp({ config, db, quiet: options.quiet })
+    const app = await buildApp({ config, db, quiet: options.quiet, logLevel: options.logLevel })
     opened.push(app)
     await app.listen({ port: options.port ?? DEFAULT_PORT, host })
     const url = addressOf(app, host) + '/'

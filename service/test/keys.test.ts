@@ -1,7 +1,6 @@
 import forge from 'node-forge'
 import { expect, it } from 'vitest'
-import { makeAppKeyCheck } from '../src/appKey'
-import { appKeyFor, makeDeploymentKeys, multiLinePem } from '../src/keys'
+import { makeDeploymentKeys, multiLinePem } from '../src/keys'
 
 const keys = makeDeploymentKeys()
 
@@ -24,14 +23,4 @@ it('makes new keys every time', () => {
   const other = makeDeploymentKeys()
   expect(other.secret).not.toBe(keys.secret)
   expect(other.publicKeyPem).not.toBe(keys.publicKeyPem)
-})
-
-it('checks app keys against the secret, with the private key on one line or several', () => {
-  for (const pem of [keys.privateKeyPem, keys.privateKeyPem.replace(/\n/g, '')]) {
-    const check = makeAppKeyCheck(pem, keys.secret)
-    expect(check(keys.appKey)).toBe(true)
-    expect(check(appKeyFor(keys.secret, keys.publicKeyPem))).toBe(true)
-    expect(check(appKeyFor(keys.secret.slice(1) + '0', keys.publicKeyPem))).toBe(false)
-    expect(check(undefined)).toBe(false)
-  }
 })

@@ -59,7 +59,9 @@ export function checkTimestampAndAppKey(request: FastifyRequest, services: Servi
   if (window > 0 && Math.abs(services.now() / 1000 - Number(timestamp)) > window) {
     throw new Refusal(Codes.badTimestamp, '请求时间戳超出有效范围,请校准手机时间')
   }
-  if (!services.checkAppKey(header(request, 'appkey'))) throw new Refusal(Codes.badAppKey, 'appKey验证失败')
+  const appKey = services.checkAppKey(header(request, 'appkey'))
+  if (appKey === 'busy') throw new Refusal(Codes.tooMany, '服务繁忙,请稍后再试')
+  if (appKey !== 'ok') throw new Refusal(Codes.badAppKey, 'appKey验证失败')
 }
 
 /** The signature recomputed from what was received: the query of a GET, the body text of a POST. */

@@ -233,15 +233,39 @@ describe('paths and failures', () => {
     }
   })
 
-  it('answers the preflight of a page on another origin', async () => {
-    const reply = await service.app.inject({
+  it.each([
+    ['the Android shell', 'https://localhost', true],
+    ['the old Android shell', 'http://localhost', true],
+    ['the iOS shell', 'capacitor://localhost', true],
+    ['the app served by the service itself', 'http://localhost:80', true],
+    ['a development server', 'http://localhost:5173', false],
+    ['another site', 'https://evil.example', false],
+  ])('lets %s read replies: %s', async (_name, origin, allowed) => {
+    const headers = { origin, host: 'localhost:80' }
+    const preflight = await service.app.inject({
       method: 'OPTIONS',
       url: '/api/Member/Login',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'appkey,sign,timestamp,token' },
+      headers: { ...headers, 'access-control-request-headers': 'appkey,sign,timestamp,token' },
     })
-    expect(reply.statusCode).toBe(204)
-    expect(reply.headers['access-control-allow-origin']).toBe('*')
-    expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toContain('appkey')
+    expect(preflight.statusCode).toBe(204)
+    const call = await service.app.inject({ method: 'GET', url: '/api/SysGlobal/DetectionAppVersion', headers })
+    for (const reply of [preflight, call]) {
+      expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
+      expect(reply.headers.vary).toContain('Origin')
+    }
+    if (allowed) expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('appkey')
+  })
+
+  it('lets the configured origins read replies, and no others', async () => {
+    const other = await createTestService({ seed: false, config: { allowedOrigins: ['http://localhost:5173'] } })
+    try {
+      for (const [origin, allowed] of [['http://localhost:5173', true], ['https://localhost', false]] as const) {
+        const reply = await other.app.inject({ method: 'OPTIONS', url: '/api/Member/Login', headers: { origin } })
+        expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
+      }
+    } finally {
+      await other.close()
+    }
   })
 
   it('starts from the demo clock', () => {

@@ -1,0 +1,93 @@
+import fastifyRateLimit from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { Codes, Refusal } from './envelope'
+import { API_PREFIX, type RawBody } from './plugins/calls'
+
+/** What one client may ask of the service, and how long a connection may take; 0 turns a limit off. */
+export interface Limits {
+  /** Calls of any kind per address and minute. */
+  callsPerMinute: number
+  /** Each of the code, login and registration calls, per address and minute. */
+  accountCallsPerAddressPerMinute: number
+  /** Each of the code, login and registration calls, per mobile number and minute. */
+  accountCallsPerNumberPerMinute: number
+  /** `appKey` values other than the configured one opened with the private key, per second. */
+  appKeyOpensPerSecond: number
+  /** Time for the request headers to arrive. */
+  headersTimeoutMs: number
+  /** Time for the whole request, body included, to arrive. */
+  requestTimeoutMs: number
+  /** A connection with no traffic at all this long is closed. */
+  connectionTimeoutMs: number
+  /** An idle kept-alive connection waits this long for its next request. */
+  keepAliveTimeoutMs: number
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  callsPerMinute: 600,
+  accountCallsPerAddressPerMinute: 30,
+  accountCallsPerNumberPerMinute: 10,
+  appKeyOpensPerSecond: 20,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  connectionTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 10_000,
+}
+
+/** The Capacitor shells' origins: Android (new and old scheme) and iOS. */
+export const SHELL_ORIGINS: readonly string[] = ['https://localhost', 'http://localhost', 'capacitor://localhost']
+
+/** The mobile number each account call is about: where its request carries it. */
+const accountCalls: Record<string, (request: FastifyRequest) => unknown> = {
+  'SysGlobal/SendVerificationCode': (request) => (request.query as Record<string, string>).mobile,
+  'Member/Login': (request) => bodyMember(request, 'Telphone'),
+  'Member/Register': (request) => bodyMember(request, 'MobilePhone'),
+}
+
+function bodyMember(request: FastifyRequest, name: string): unknown {
+  const raw = (request.body as RawBody | undefined)?.raw
+  if (typeof raw !== 'string' || raw === '') return undefined
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>)[name] : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function numberKey(value: unknown): string {
+  return (typeof value === 'string' || typeof value === 'number' ? String(value) : '').trim().slice(0, 32)
+}
+
+const tooMany = () => new Refusal(Codes.tooMany, '操作过于频繁,请稍后再试')
+
+type Limiter = (request: FastifyRequest) => Promise<{ isAllowed: boolean; isExceeded?: boolean }>
+
+/** Counts per address on every call, and per address and per number on the account calls. */
+export async function registerRateLimits(app: FastifyInstance, limits: Limits): Promise<void> {
+  await app.register(fastifyRateLimit, { global: false, cache: 10_000 })
+  const limiter = (max: number, key: (request: FastifyRequest) => string): Limiter | undefined =>
+    max > 0 ? app.createRateLimit({ max, timeWindow: 60_000, keyGenerator: key }) : undefined
+  const enforce = async (limit: Limiter | undefined, request: FastifyRequest) => {
+    if (!limit) return
+    const outcome = await limit(request)
+    if (!outcome.isAllowed && outcome.isExceeded) throw tooMany()
+  }
+
+  const everyCall = limiter(limits.callsPerMinute, (request) => request.ip)
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(API_PREFIX)) return
+    const numberOf = accountCalls[route.url.slice(API_PREFIX.length)]
+    const onRequest = [async (request: FastifyRequest) => enforce(everyCall, request)]
+    route.onRequest = [...onRequest, ...([] as unknown[]).concat(route.onRequest ?? [])] as typeof route.onRequest
+    if (!numberOf) return
+    const perAddress = limiter(limits.accountCallsPerAddressPerMinute, (request) => request.ip)
+    // The number is read from the body, so this count waits until the body has arrived.
+    const perNumber = limiter(limits.accountCallsPerNumberPerMinute, (request) => numberKey(numberOf(request)))
+    const preHandler = async (request: FastifyRequest) => {
+      await enforce(perAddress, request)
+      if (numberKey(numberOf(request)) !== '') await enforce(perNumber, request)
+    }
+    route.preHandler = [preHandler, ...([] as unknown[]).concat(route.preHandler ?? [])] as typeof route.preHandler
+  })
+}

@@ -1,0 +1,151 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { connect, type Socket } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Writable } from 'node:stream'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../src/app'
+import { passwordDigest } from '../src/passwords'
+import { bodySignature } from '../src/signing'
+import { startService, type RunningService } from '../src/start'
+import { createTestService, envelope, testKeys, type TestService } from './support'
+
+let service: TestService | undefined
+afterEach(async () => {
+  await service?.close()
+  service = undefined
+})
+
+const TOO_MANY = { Status: 0, Code: '42900', Msg: '操作过于频繁,请稍后再试', Data: null }
+
+/** A password login from one address, signed as the client signs it. */
+function injectLogin(target: TestService, mobile: string, address: string) {
+  const timestamp = String(Math.floor(target.clock.now / 1000))
+  const body = JSON.stringify({ Telphone: mobile, LoginWay: 1, Password: passwordDigest('wrong') })
+  return target.app.inject({
+    method: 'POST',
+    url: '/api/Member/Login',
+    remoteAddress: address,
+    headers: { 'content-type': 'application/json', timestamp, appKey: target.keys.appKey, sign: bodySignature(body, target.keys.secret, timestamp) },
+    payload: body,
+  })
+}
+
+describe('rate limits', () => {
+  it('refuses code requests for many numbers from one address past the limit', async () => {
+    service = await createTestService({ config: { limits: { accountCallsPerAddressPerMinute: 5 } } })
+    const codes = []
+    for (let i = 0; i < 8; i++) codes.push(envelope(await service.get('SysGlobal/SendVerificationCode', [['mobile', `1390000000${i}`], ['sendType', '2']])))
+    expect(codes.slice(0, 5).every((reply) => reply.Status === 1)).toBe(true)
+    expect(codes.slice(5)).toEqual([TOO_MANY, TOO_MANY, TOO_MANY])
+    expect(service.sent).toHaveLength(5)
+  })
+
+  it('refuses logins for one number from many addresses past the limit, and not those for another number', async () => {
+    service = await createTestService({ config: { limits: { accountCallsPerNumberPerMinute: 3 } } })
+    const replies = []
+    for (let i = 0; i < 5; i++) replies.push(await injectLogin(service, '13800000000', `10.0.0.${i + 1}`))
+    expect(replies.slice(0, 3).map((reply) => envelope(reply).Msg)).toEqual(['账号或密码错误', '账号或密码错误', '账号或密码错误'])
+    expect(replies.slice(3).map((reply) => [reply.statusCode, envelope(reply)])).toEqual([[429, TOO_MANY], [429, TOO_MANY]])
+    expect(envelope(await injectLogin(service, '13800000001', '10.0.0.9')).Msg).toBe('账号或密码错误')
+  })
+
+  it('caps every call per address, so one client cannot take the service for itself', async () => {
+    service = await createTestService({ config: { limits: { callsPerMinute: 10 } } })
+    const replies = []
+    for (let i = 0; i < 12; i++) replies.push(await service.get('SysGlobal/DetectionAppVersion'))
+    expect(replies.slice(0, 10).every((reply) => reply.statusCode === 200)).toBe(true)
+    expect(replies.slice(10).map((reply) => [reply.statusCode, envelope(reply)])).toEqual([[429, TOO_MANY], [429, TOO_MANY]])
+    const other = await service.app.inject({ method: 'GET', url: '/api/SysGlobal/DetectionAppVersion', remoteAddress: '10.0.0.2' })
+    expect(other.statusCode).not.toBe(429)
+  })
+
+  it('refuses a flood of new appKey values past the opening budget, while the app keeps being answered', async () => {
+    service = await createTestService({ config: { appKey: testKeys().appKey, limits: { appKeyOpensPerSecond: 3 } } })
+    expect(envelope(await service.get('SysGlobal/DetectionAppVersion'))).toMatchObject({ Status: 1 })
+    const flood = []
+    for (let i = 0; i < 6; i++) {
+      flood.push(envelope(await service.get('SysGlobal/DetectionAppVersion', [], { appKey: Buffer.alloc(128, i + 1).toString('base64') })))
+    }
+    expect(flood.map((reply) => reply.Code)).toEqual(['40002', '40002', '40002', '42900', '42900', '42900'])
+    expect(envelope(await service.get('SysGlobal/DetectionAppVersion'))).toMatchObject({ Status: 1 })
+  })
+})
+
+describe('logs', () => {
+  it('name the call without its query or body, at the level of the settings', async () => {
+    service = await createTestService()
+    for (const [level, expectRequests] of [['info', true], ['warn', false]] as const) {
+      const lines: string[] = []
+      const logStream = new Writable({
+        write(chunk, _encoding, done) {
+          lines.push(String(chunk))
+          done()
+        },
+      })
+      const app = await buildApp({ config: service.config, db: service.db, logLevel: level, logStream })
+      const timestamp = String(Math.floor(service.clock.now / 1000))
+      await app.inject({ method: 'GET', url: '/api/SysGlobal/SendVerificationCode?mobile=13912345678&sendType=1', headers: { timestamp } })
+      const body = JSON.stringify({ Telphone: '13912345678', LoginWay: 1, Password: 'a1b2c3d4e5f6a7b8' })
+      await app.inject({ method: 'POST', url: '/api/Member/Login', headers: { 'content-type': 'application/json', timestamp }, payload: body })
+      await app.close()
+      const log = lines.join('')
+      expect(log).not.toMatch(/13912345678|a1b2c3d4e5f6a7b8|sendType/)
+      if (expectRequests) expect(log).toContain('"path":"/api/SysGlobal/SendVerificationCode"')
+      else expect(log).toBe('')
+    }
+  })
+})
+
+describe('time-outs', () => {
+  let running: RunningService | undefined
+  let dataDir: string
+  afterEach(async () => {
+    await running?.close()
+    running = undefined
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  /** Resolves with the milliseconds until the service closed the socket; rejects when it stays open past `within`. */
+  function closedWithin(socket: Socket, within: number): Promise<number> {
+    const start = Date.now()
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        socket.destroy()
+        reject(new Error(`still open after ${within} ms`))
+      }, within)
+      socket.on('error', () => undefined)
+      // The refusal the service may send first is read away, so its closing is seen.
+      socket.resume()
+      socket.on('close', () => {
+        clearTimeout(timer)
+        resolve(Date.now() - start)
+      })
+    })
+  }
+
+  it.each([
+    ['headers that never end', 'GET /api/SysGlobal/DetectionAppVersion HTTP/1.1\r\nHost: localhost\r\n'],
+    ['a body that never ends', 'POST /api/Member/Login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"Tel'],
+    ['nothing at all', ''],
+  ])('closes a connection that sends %s', async (_name, sent) => {
+    dataDir = mkdtempSync(join(tmpdir(), 'ombrel-timeouts-'))
+    const keys = testKeys()
+    running = await startService({
+      port: 0,
+      imagePort: 0,
+      dataDir,
+      secret: keys.secret,
+      privateKeyPem: keys.privateKeyPem,
+      quiet: true,
+      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, connectionTimeoutMs: 900 },
+    })
+    for (const url of [running.url, running.imageUrl]) {
+      const { port } = new URL(url)
+      const socket = connect(Number(port), '127.0.0.1')
+      await new Promise((resolve) => socket.once('connect', resolve))
+      if (sent !== '') socket.write(sent)
+      await expect(closedWithin(socket, 4000)).resolves.toBeLessThan(4000)
+    }
+  })
+})
