@@ -39,8 +39,8 @@ describe('home tab', () => {
     expect(await home(page).locator('.banner .van-swipe__indicator').count()).toBe(2)
 
     expect((await home(page).locator('.tile-text').allTextContents()).map((text) => text.trim())).toEqual(TILES)
-    await expect.poll(() => home(page).locator('.news-title').count()).toBe(seedNews.length)
-    expect(await home(page).locator('.news-title').allTextContents()).toEqual(expect.arrayContaining([seedNews[0].Title]))
+    // The ticker renders the title in view only, the first one to begin with.
+    await expect.poll(() => home(page).locator('.news-title').allTextContents()).toEqual([seedNews[0].Title])
     expect((await home(page).locator('.heading').textContent())?.trim()).toBe('热门房源')
 
     const cards = home(page).locator('[data-card]')
@@ -156,6 +156,44 @@ describe('home tab', () => {
       [...document.querySelectorAll<HTMLImageElement>('[data-screen="pages/Home/newsDetail/newsDetail"] img')].every((img) => img.complete),
     )
     expect(await page.evaluate((mark) => (window as unknown as Record<string, unknown>)[mark], SANITISER_BREACH_MARK)).toBeUndefined()
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('an article positioned over the whole screen stays inside its own area: the back button still works', async () => {
+    const app = await openApp()
+    const { page } = app
+    const cover =
+      '<div style="position:fixed;inset:0;z-index:2147483647;background:#c00;color:#fff">遮挡层</div>' +
+      '<p style="position:absolute;top:-200px;left:0;width:100vw;height:300px;background:#00c">上移层</p><p>正文</p>'
+    await page.route('**/api/member/ShowNewsInfo', async (route) => {
+      const response = await route.fetch()
+      const envelope = (await response.json()) as { Data: { list: { Details: string }[] } }
+      envelope.Data.list[0].Details = cover
+      await route.fulfill({ response, json: envelope })
+    })
+    await page.reload()
+    await waitForScreen(page, HOME)
+    await expect.poll(async () => (await tickerTitle(page)).text).toBe(seedNews[0].Title)
+    const shown = await tickerTitle(page)
+    await page.touchscreen.tap(shown.x, shown.y)
+    await waitForScreen(page, NEWS)
+    await expect.poll(() => screen(page, NEWS).locator('.rich-text').innerText()).toContain('正文')
+    const hits = await page.evaluate(() => {
+      const at = (element: Element | null) => {
+        const box = element!.getBoundingClientRect()
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      }
+      const back = document.querySelector('[data-frame]:not([style*="display: none"]) .title-bar .back')
+      const article = document.querySelector('[data-screen="pages/Home/newsDetail/newsDetail"] .rich-text')!
+      const box = article.getBoundingClientRect()
+      // Nothing of the article is drawn outside its box: a point just below it shows the screen, not the cover.
+      const below = document.elementFromPoint(box.left + 10, Math.min(box.bottom + 10, window.innerHeight - 1))
+      return { back: at(back) === back || back?.contains(at(back)), below: below?.closest('.rich-text') === null }
+    })
+    expect(hits).toEqual({ back: true, below: true })
+    await app.screenshot('home-news-contained')
+    await page.locator('[data-frame]:visible .title-bar .back').tap()
+    await waitForScreen(page, HOME)
     expect(app.pageErrors).toEqual([])
   })
 

@@ -1,15 +1,21 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildClient } from '../../app/buildClient'
-import { makeDeploymentKeys, type DeploymentKeys } from './keys'
-import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD, DEFAULT_IMAGE_PORT, DEFAULT_PORT, portSetting } from './settings'
+import { demoFolder, demoKeys } from './demoFolder'
+import {
+  DEFAULT_DEMO_MOBILE,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_IMAGE_PORT,
+  DEFAULT_PORT,
+  limitsFromEnv,
+  originsSetting,
+  portSetting,
+} from './settings'
+import { SHELL_ORIGINS } from './limits'
 import { startService } from './start'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
-const demoDir = join(root, '.demo')
-const keysFile = join(demoDir, 'keys.json')
-const appDir = join(demoDir, 'app')
+const folder = demoFolder(process.env, root)
 
 const company = {
   OMBREL_COMPANY_NAME: '明川城市住房租赁有限公司',
@@ -19,25 +25,6 @@ const company = {
     '并承担所属房屋的租赁管理、安全管理与维修养护工作。',
   OMBREL_COMPANY_ADDRESS: 'www.mingchuan-zulin.example.cn',
   OMBREL_COMPANY_PHONE: '0571-88886666',
-}
-
-function isKeys(value: unknown): value is DeploymentKeys {
-  if (value === null || typeof value !== 'object') return false
-  const keys = value as Record<string, unknown>
-  return ['secret', 'publicKeyPem', 'privateKeyPem', 'appKey'].every((name) => typeof keys[name] === 'string')
-}
-
-/** The demo's keys: made on the first run, then kept beside the data. */
-function demoKeys(): DeploymentKeys {
-  if (existsSync(keysFile)) {
-    const stored: unknown = JSON.parse(readFileSync(keysFile, 'utf8'))
-    if (isKeys(stored)) return stored
-    throw new Error(`${keysFile} is not a key record; remove it to make new keys.`)
-  }
-  const keys = makeDeploymentKeys()
-  mkdirSync(demoDir, { recursive: true })
-  writeFileSync(keysFile, JSON.stringify(keys, null, 2) + '\n', { mode: 0o600 })
-  return keys
 }
 
 /** One clear line for the person who ran the demo, not a stack trace. */
@@ -59,15 +46,16 @@ const apiPort = orFail(() => portSetting(env.PORT, DEFAULT_PORT, 'PORT'))
 const imagePort = orFail(() => portSetting(env.IMAGE_PORT, DEFAULT_IMAGE_PORT, 'IMAGE_PORT'))
 // The address the phone or browser uses to reach this machine; the app is built with it.
 const publicHost = env.OMBREL_PUBLIC_HOST || 'localhost'
-const dataDir = resolve(env.DATA_DIR || join(demoDir, 'data'))
 const demoMobile = env.OMBREL_DEMO_MOBILE || DEFAULT_DEMO_MOBILE
 const demoPassword = env.OMBREL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
-const keys = orFail(demoKeys)
+const limits = orFail(() => limitsFromEnv(env))
+const allowedOrigins = orFail(() => originsSetting(env.OMBREL_ALLOWED_ORIGINS, SHELL_ORIGINS))
+const keys = orFail(() => demoKeys(folder))
 const base = `http://${publicHost}:${apiPort}/`
 const imageUrl = `http://${publicHost}:${imagePort}`
 
 console.log('Building the app ...')
-await buildClient(appDir, {
+await buildClient(folder.appDir, {
   OMBREL_SERVER_URL: base + 'api/',
   OMBREL_IMAGE_URL: imageUrl,
   OMBREL_APP_SECRET: keys.secret,
@@ -81,10 +69,14 @@ const service = await startService({
   port: apiPort,
   imagePort,
   host: env.HOST || '0.0.0.0',
-  dataDir,
+  dataDir: folder.dataDir,
   secret: keys.secret,
   privateKeyPem: keys.privateKeyPem,
-  appDir,
+  // The value built into the app is accepted by comparison, with no private-key work.
+  appKey: keys.appKey,
+  appDir: folder.appDir,
+  limits,
+  allowedOrigins,
   smsSender: 'console',
   demoMobile,
   demoPassword,
@@ -100,7 +92,7 @@ console.log(`Pictures: ${imageUrl}`)
 console.log(`Demo account: ${demoMobile} / ${demoPassword}`)
 console.log('SMS codes are written here, in this console.')
 if (publicHost === 'localhost') console.log('From a phone: OMBREL_PUBLIC_HOST=<this machine\'s address> npm start')
-console.log(`Data in ${dataDir}; keys in ${keysFile}.`)
+console.log(`App, keys, data and uploads in ${folder.dir}.`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
