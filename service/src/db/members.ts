@@ -86,14 +86,30 @@ export function profileOf(member: MemberRow): Profile {
 export const MAX_FAILED_LOGINS = 10
 export const LOCK_MS = 15 * 60 * 1000
 
-/** Counts a wrong password; the tenth in a row locks the account for a while. */
-export function recordFailedLogin(db: Db, memberId: number, nowMs: number): void {
+function lock(db: Db, memberId: number, nowMs: number): void {
+  db.prepare('UPDATE members SET failed_logins = 0, locked_until = ? WHERE id = ?').run(nowMs + LOCK_MS, memberId)
+}
+
+/**
+ * Counts a password attempt as failed before its slow check, in one statement, so guesses sent at
+ * once are counted at once; false when the account is locked, or is locked by this attempt.
+ */
+export function beginPasswordAttempt(db: Db, memberId: number, nowMs: number): boolean {
   const row = db
-    .prepare('UPDATE members SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins')
-    .get(memberId) as { failed_logins: number }
-  if (row.failed_logins >= MAX_FAILED_LOGINS) {
-    db.prepare('UPDATE members SET failed_logins = 0, locked_until = ? WHERE id = ?').run(nowMs + LOCK_MS, memberId)
+    .prepare('UPDATE members SET failed_logins = failed_logins + 1 WHERE id = ? AND locked_until <= ? RETURNING failed_logins')
+    .get(memberId, nowMs) as { failed_logins: number } | undefined
+  if (!row) return false
+  if (row.failed_logins > MAX_FAILED_LOGINS) {
+    lock(db, memberId, nowMs)
+    return false
   }
+  return true
+}
+
+/** A wrong password stays counted; the tenth in a row locks the account for a while. */
+export function recordFailedLogin(db: Db, memberId: number, nowMs: number): void {
+  const row = db.prepare('SELECT failed_logins FROM members WHERE id = ?').get(memberId) as { failed_logins: number } | undefined
+  if (row && row.failed_logins >= MAX_FAILED_LOGINS) lock(db, memberId, nowMs)
 }
 
 export function clearFailedLogins(db: Db, memberId: number): void {

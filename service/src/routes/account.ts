@@ -1,7 +1,7 @@
 import type { Services } from '../context'
 import { scoreRecordsOf } from '../db/creditScores'
 import { addFeedback } from '../db/feedback'
-import { addMember, clearFailedLogins, memberByMobile, profileOf, recordFailedLogin, type MemberRow } from '../db/members'
+import { addMember, beginPasswordAttempt, clearFailedLogins, memberByMobile, profileOf, recordFailedLogin, type MemberRow } from '../db/members'
 import { createSession } from '../db/sessions'
 import { issueCode, useCode, withdrawCode, type CodeCheck } from '../db/smsCodes'
 import { Codes, refuse, success } from '../envelope'
@@ -46,7 +46,7 @@ async function passwordLogin(services: Services, member: MemberRow | undefined, 
     await verifyPassword(digest, UNKNOWN_ACCOUNT)
     deny('账号或密码错误')
   }
-  if (member.locked_until > now) deny('密码错误次数过多,请15分钟后再试')
+  if (!beginPasswordAttempt(db, member.id, now)) deny('密码错误次数过多,请15分钟后再试')
   const right = await verifyPassword(digest, { salt: member.password_salt, hash: member.password_hash })
   if (!right) {
     recordFailedLogin(db, member.id, now)
@@ -143,7 +143,8 @@ export function accountHandlers(services: Services): CallHandlers {
       const details = body.feedDetails === undefined || body.feedDetails === null ? null : textOf(body.feedDetails)
       if (details === undefined) return malformed('问题描述格式错误')
       if (details !== null && details.length > 2000) malformed('问题描述过长')
-      const userId = textOf(body.feedUserId) ?? null
+      // The member is the token's; the body's feedUserId only ever names the same one (checked before).
+      const userId = String(member.id)
       return success(addFeedback(db, { memberId: member.id, phone, type, details, userId }, now), '提交成功')
     },
 

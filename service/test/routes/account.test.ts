@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { passwordDigest } from '../../src/passwords'
+import { addMember } from '../../src/db/members'
 import { seedMember, seedScoreRecords } from '../../src/db/seedData'
 import { createTestService, DEMO_MOBILE, DEMO_PASSWORD, envelope, type TestService } from '../support'
 
@@ -94,6 +95,17 @@ describe('Member/Login by password', () => {
     await service.post('Member/Login', passwordBody(DEMO_PASSWORD))
     await service.post('Member/Login', passwordBody('wrong'))
     expect(envelope(await service.post('Member/Login', passwordBody(DEMO_PASSWORD)))).toMatchObject({ Status: 1 })
+  })
+
+  it('counts guesses sent at once before checking any: ten are checked, the rest and the right password after them are refused', async () => {
+    const replies = await Promise.all(Array.from({ length: 60 }, () => service.post('Member/Login', passwordBody('wrong'))))
+    const messages = replies.map((reply) => envelope(reply).Msg)
+    expect(messages.filter((msg) => msg === '账号或密码错误')).toHaveLength(10)
+    expect(messages.filter((msg) => msg === '密码错误次数过多,请15分钟后再试')).toHaveLength(50)
+    expect(envelope(await service.post('Member/Login', passwordBody(DEMO_PASSWORD)))).toMatchObject({
+      Status: 0,
+      Msg: '密码错误次数过多,请15分钟后再试',
+    })
   })
 })
 
@@ -291,6 +303,19 @@ describe('Member/SaveUserFeedBack', () => {
     const token = await service.login()
     expect(envelope(await service.post('Member/SaveUserFeedBack', body, { token }))).toMatchObject({ Status: 0, Msg: msg })
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 })
+  })
+
+  it("stores feedback as the token's member's, and refuses a body that names another member", async () => {
+    const demo = service.db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }
+    const other = await addMember(service.db, { mobile: '13900000002', passwordDigest: passwordDigest('second-pass'), trueName: '李四', cardNo: '1' }, 0)
+    const token = await service.login('13900000002', 'second-pass')
+    const reply = envelope(await service.post('Member/SaveUserFeedBack', { feedPhone: '1', feedType: '1', feedUserId: demo.id }, { token }))
+    expect(reply).toEqual({ Status: 0, Code: '40006', Msg: '会员信息与登录信息不一致,请重新登录', Data: null })
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 })
+    for (const feedUserId of [other, String(other), undefined]) {
+      expect(envelope(await service.post('Member/SaveUserFeedBack', { feedPhone: '1', feedType: '1', feedUserId }, { token }))).toMatchObject({ Status: 1 })
+    }
+    expect(service.db.prepare('SELECT DISTINCT member_id, feed_user_id FROM feedback').all()).toEqual([{ member_id: other, feed_user_id: String(other) }])
   })
 
   it('asks for a login without a token', async () => {
