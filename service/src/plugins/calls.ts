@@ -97,6 +97,17 @@ function sessionEnd(code: string, msg: string): Refusal {
   return new Refusal(code, msg, 1)
 }
 
+// In a Unicode pattern a paired surrogate reads as one character, so this finds lone halves only.
+const LONE_SURROGATE = /\p{Cs}/u
+
+/** Whether every text in a parsed body, names included, is well-formed: a lone surrogate cannot be stored as UTF-8. */
+function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value)
+  if (value === null || typeof value !== 'object') return true
+  if (Array.isArray(value)) return value.every(wellFormed)
+  return Object.entries(value).every(([name, member]) => !LONE_SURROGATE.test(name) && wellFormed(member))
+}
+
 function parseBody(raw: string): Body {
   if (raw === '') return {}
   let parsed: unknown
@@ -108,6 +119,7 @@ function parseBody(raw: string): Body {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new Refusal(Codes.badRequest, '请求体应为JSON对象')
   }
+  if (!wellFormed(parsed)) throw new Refusal(Codes.badRequest, '请求内容含有无效字符,请检查后重新输入')
   return parsed as Body
 }
 
@@ -117,6 +129,24 @@ const successCodes: readonly string[] = [Codes.ok, Codes.okOffice]
 export function withRowCode(call: CallRow, envelope: Envelope): Envelope {
   if (!call.code || envelope.Status !== 1 || !successCodes.includes(envelope.Code)) return envelope
   return { ...envelope, Code: call.code }
+}
+
+/** Members in which the client names the logged-in member (its stored profile's `SeqId`). */
+export const MEMBER_ID_NAMES: readonly string[] = ['userId', 'feedUserId', 'collectionerId']
+
+/**
+ * The member of a call is the token's, always. A request that names another member in one of the
+ * members the client fills from its profile is refused, so no handler can be led to act for them.
+ */
+function checkNamedMember(body: Body, query: Record<string, string>, member: MemberRow): void {
+  for (const name of MEMBER_ID_NAMES) {
+    for (const value of [body[name], query[name]]) {
+      if (value === undefined || value === null || value === '') continue
+      if ((typeof value !== 'string' && typeof value !== 'number') || String(value).trim() !== String(member.id)) {
+        throw new Refusal(Codes.refused, '会员信息与登录信息不一致,请重新登录')
+      }
+    }
+  }
 }
 
 /** The route of one row of the call table: its checks, then its handler. */
@@ -134,6 +164,7 @@ export function registerCall(app: FastifyInstance, services: Services, call: Cal
       const unknownCode = call.alsoExpired?.includes(Codes.tokenRepairUnknown) ? Codes.tokenRepairUnknown : Codes.tokenMissing
       const member = call.token ? memberOfToken(request, services, unknownCode) : undefined
       const query = queryRecord(rawQueryOf(request.url))
+      if (member) checkNamedMember(body, query, member)
       const envelope = await handle({ body, query, member, request, now: services.now() })
       return reply.send(withRowCode(call, envelope))
     },

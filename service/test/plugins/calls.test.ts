@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { callRows } from '../../../app/src/core/calls'
 import { appKeyFor, makeDeploymentKeys } from '../../src/keys'
+import { MEMBER_ID_NAMES } from '../../src/plugins/calls'
 import { bodySignature, querySignature } from '../../src/signing'
 import { createTestService, envelope, START_MS, type TestService } from '../support'
 
@@ -158,6 +160,47 @@ describe('token', () => {
     const rows = service.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
     expect(rows.some((row) => row.token_hash === token)).toBe(false)
     expect(rows.length).toBeGreaterThan(0)
+  })
+})
+
+describe('text members', () => {
+  const BAD_TEXT = { Status: 0, Code: '40005', Msg: '请求内容含有无效字符,请检查后重新输入', Data: null }
+  const feedbackCount = () => (service.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n
+
+  it.each([
+    ['a lone high surrogate in a name', 'Member/Register', { MobilePhone: '13900000001', TrueName: '张\ud800' }, false],
+    ['a lone low surrogate in feedback', 'Member/SaveUserFeedBack', { feedPhone: '13800000000', feedType: '1', feedDetails: '坏\udfff' }, true],
+    ['a lone surrogate in a member name', 'Member/SaveUserFeedBack', { feedPhone: '13800000000', feedType: '1', ['x\ud83d']: 1 }, true],
+    ['a lone surrogate deep in a list', 'Member/Login', { Telphone: '13800000000', LoginWay: 1, Password: ['ok', { a: '\udc00' }] }, false],
+  ])('refuses %s, before the call does anything', async (_name, path, body, withToken) => {
+    const before = feedbackCount()
+    const reply = await service.post(path, body, withToken ? { token } : {})
+    expect(reply.statusCode).toBe(400)
+    expect(envelope(reply)).toEqual(BAD_TEXT)
+    expect(feedbackCount()).toBe(before)
+  })
+
+  it('keeps characters beyond the basic plane, which come as surrogate pairs', async () => {
+    const reply = await service.post('Member/SaveUserFeedBack', { feedPhone: '13800000000', feedType: '1', feedDetails: '好评😀𠀀' }, { token })
+    expect(envelope(reply)).toMatchObject({ Status: 1 })
+    const row = service.db.prepare('SELECT feed_details FROM feedback ORDER BY id DESC LIMIT 1').get() as { feed_details: string }
+    expect(row.feed_details).toBe('好评😀𠀀')
+  })
+})
+
+describe('the member of a call', () => {
+  it("is the token's on every call with a token: naming another member is refused before the call runs", async () => {
+    const rows = callRows.filter(
+      (row) => row.token && row.params !== 'none' && row.params !== 'file' && service.app.hasRoute({ method: row.method, url: '/api/' + row.path }),
+    )
+    expect(rows.map((row) => row.name)).toContain('SaveUserFeedBack')
+    for (const row of rows) {
+      for (const name of MEMBER_ID_NAMES) {
+        const reply =
+          row.method === 'GET' ? await service.get(row.path, [[name, '999999']], { token }) : await service.post(row.path, { [name]: 999999 }, { token })
+        expect([row.path, name, envelope(reply).Msg]).toEqual([row.path, name, '会员信息与登录信息不一致,请重新登录'])
+      }
+    }
   })
 })
 
