@@ -35,7 +35,7 @@ describe('rate limits', () => {
   it('refuses code requests for many numbers from one address past the limit', async () => {
     service = await createTestService({ config: { limits: { accountCallsPerAddressPerMinute: 5 } } })
     const codes = []
-    for (let i = 0; i < 8; i++) codes.push(envelope(await service.get('SysGlobal/SendVerificationCode', [['mobile', `1390000000${i}`], ['sendType', '2']])))
+    for (let i = 0; i < 8; i++) codes.push(envelope(await service.get('SysGlobal/SendVerificationCode', [['mobile', `1371234560${i}`], ['sendType', '2']])))
     expect(codes.slice(0, 5).every((reply) => reply.Status === 1)).toBe(true)
     expect(codes.slice(5)).toEqual([TOO_MANY, TOO_MANY, TOO_MANY])
     expect(service.sent).toHaveLength(5)

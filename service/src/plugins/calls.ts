@@ -135,18 +135,15 @@ export function withRowCode(call: CallRow, envelope: Envelope): Envelope {
 export const MEMBER_ID_NAMES: readonly string[] = ['userId', 'feedUserId', 'collectionerId']
 
 /**
- * The member of a call is the token's, always. A request that names another member in one of the
- * members the client fills from its profile is refused, so no handler can be led to act for them.
+ * The member of a call is the token's, always: a member id the request names is replaced by the
+ * token's before any handler reads it, so no handler can be led to act for another member.
  */
-function checkNamedMember(body: Body, query: Record<string, string>, member: MemberRow): void {
-  for (const name of MEMBER_ID_NAMES) {
-    for (const value of [body[name], query[name]]) {
-      if (value === undefined || value === null || value === '') continue
-      if ((typeof value !== 'string' && typeof value !== 'number') || String(value).trim() !== String(member.id)) {
-        throw new Refusal(Codes.refused, '会员信息与登录信息不一致,请重新登录')
-      }
-    }
-  }
+function withTokenMember<T extends Record<string, unknown>>(members: T, member: MemberRow, asText: boolean): T {
+  const named = MEMBER_ID_NAMES.filter((name) => Object.hasOwn(members, name))
+  if (named.length === 0) return members
+  const copy: Record<string, unknown> = { ...members }
+  for (const name of named) copy[name] = asText ? String(member.id) : member.id
+  return copy as T
 }
 
 /** The route of one row of the call table: its checks, then its handler. */
@@ -159,12 +156,13 @@ export function registerCall(app: FastifyInstance, services: Services, call: Cal
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       checkTimestampAndAppKey(request, services)
       checkSignature(request, services)
-      const body = call.method === 'POST' ? parseBody(rawBodyOf(request)) : {}
+      const sent = call.method === 'POST' ? parseBody(rawBodyOf(request)) : {}
       // The repair detail and progress calls name an unknown token by their own code.
       const unknownCode = call.alsoExpired?.includes(Codes.tokenRepairUnknown) ? Codes.tokenRepairUnknown : Codes.tokenMissing
       const member = call.token ? memberOfToken(request, services, unknownCode) : undefined
-      const query = queryRecord(rawQueryOf(request.url))
-      if (member) checkNamedMember(body, query, member)
+      const asked = queryRecord(rawQueryOf(request.url))
+      const body = member ? withTokenMember(sent, member, false) : sent
+      const query = member ? withTokenMember(asked, member, true) : asked
       const envelope = await handle({ body, query, member, request, now: services.now() })
       return reply.send(withRowCode(call, envelope))
     },

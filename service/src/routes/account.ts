@@ -143,7 +143,7 @@ export function accountHandlers(services: Services): CallHandlers {
       const details = body.feedDetails === undefined || body.feedDetails === null ? null : textOf(body.feedDetails)
       if (details === undefined) return malformed('问题描述格式错误')
       if (details !== null && details.length > 2000) malformed('问题描述过长')
-      // The member is the token's; the body's feedUserId only ever names the same one (checked before).
+      // The member is the token's, whatever feedUserId the body names.
       const userId = String(member.id)
       return success(addFeedback(db, { memberId: member.id, phone, type, details, userId }, now), '提交成功')
     },

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callRows } from '../../../app/src/core/calls'
 import { appKeyFor, makeDeploymentKeys } from '../../src/keys'
-import { MEMBER_ID_NAMES } from '../../src/plugins/calls'
 import { bodySignature, querySignature } from '../../src/signing'
 import { createTestService, envelope, START_MS, type TestService } from '../support'
 
@@ -185,22 +183,6 @@ describe('text members', () => {
     expect(envelope(reply)).toMatchObject({ Status: 1 })
     const row = service.db.prepare('SELECT feed_details FROM feedback ORDER BY id DESC LIMIT 1').get() as { feed_details: string }
     expect(row.feed_details).toBe('好评😀𠀀')
-  })
-})
-
-describe('the member of a call', () => {
-  it("is the token's on every call with a token: naming another member is refused before the call runs", async () => {
-    const rows = callRows.filter(
-      (row) => row.token && row.params !== 'none' && row.params !== 'file' && service.app.hasRoute({ method: row.method, url: '/api/' + row.path }),
-    )
-    expect(rows.map((row) => row.name)).toContain('SaveUserFeedBack')
-    for (const row of rows) {
-      for (const name of MEMBER_ID_NAMES) {
-        const reply =
-          row.method === 'GET' ? await service.get(row.path, [[name, '999999']], { token }) : await service.post(row.path, { [name]: 999999 }, { token })
-        expect([row.path, name, envelope(reply).Msg]).toEqual([row.path, name, '会员信息与登录信息不一致,请重新登录'])
-      }
-    }
   })
 })
 

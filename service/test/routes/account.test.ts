@@ -305,17 +305,16 @@ describe('Member/SaveUserFeedBack', () => {
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 })
   })
 
-  it("stores feedback as the token's member's, and refuses a body that names another member", async () => {
+  it("stores feedback as the token's member's, whatever member the body names", async () => {
     const demo = service.db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }
-    const other = await addMember(service.db, { mobile: '13900000002', passwordDigest: passwordDigest('second-pass'), trueName: '李四', cardNo: '1' }, 0)
-    const token = await service.login('13900000002', 'second-pass')
-    const reply = envelope(await service.post('Member/SaveUserFeedBack', { feedPhone: '1', feedType: '1', feedUserId: demo.id }, { token }))
-    expect(reply).toEqual({ Status: 0, Code: '40006', Msg: '会员信息与登录信息不一致,请重新登录', Data: null })
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 })
-    for (const feedUserId of [other, String(other), undefined]) {
+    const other = await addMember(service.db, { mobile: '13712345678', passwordDigest: passwordDigest('second-pass'), trueName: '李四', cardNo: '1' }, 0)
+    const token = await service.login('13712345678', 'second-pass')
+    for (const feedUserId of [demo.id, String(demo.id), other, undefined]) {
       expect(envelope(await service.post('Member/SaveUserFeedBack', { feedPhone: '1', feedType: '1', feedUserId }, { token }))).toMatchObject({ Status: 1 })
     }
-    expect(service.db.prepare('SELECT DISTINCT member_id, feed_user_id FROM feedback').all()).toEqual([{ member_id: other, feed_user_id: String(other) }])
+    expect(service.db.prepare('SELECT member_id, feed_user_id FROM feedback').all()).toEqual(
+      Array.from({ length: 4 }, () => ({ member_id: other, feed_user_id: String(other) })),
+    )
   })
 
   it('asks for a login without a token', async () => {
