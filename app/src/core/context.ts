@@ -122,6 +122,8 @@ export interface ScreenNav {
   takeRefreshMark(): boolean
   /** Hands a result to the controller of the screen under this one (its `onResult`), while this screen is on top. */
   handBelow<K extends ResultKind>(kind: K, value: ScreenResults[K]): void
+  /** Replaces this screen's title bar text (the registry's title stays the path's). */
+  setTitle(text: string): void
   readonly path: string
 }
 

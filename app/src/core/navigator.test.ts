@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, flush } from '../testing/fakeContext'
 import type { Query, ScreenContext, ScreenFactory } from './context'
 import { createNavigator, type StackEntry } from './navigator'
-import type { ScreenUrl } from './registry'
+import { pageRow, type ScreenUrl } from './registry'
 import type { ScreenModule } from './screenModules'
 
 /** Every screen records its events in one shared log and keeps its context for the test. */
@@ -433,3 +433,15 @@ describe('results handed to the screen below', () => {
   })
 })
 
+
+describe('a screen that names its own title', () => {
+  it('changes its title bar text, and the registry row of its path stays as it was', async () => {
+    const h = await started()
+    const SEARCH = 'pages/Home/ReleaseHouse/address-search/address-search'
+    h.nav.open('/' + SEARCH)
+    await flush()
+    h.ctxOf(SEARCH).nav.setTitle('搜索地址')
+    expect(h.nav.top()?.row.title).toBe('搜索地址')
+    expect(pageRow(SEARCH)?.title).toBe('资产位置选择')
+  })
+})

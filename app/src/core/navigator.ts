@@ -103,6 +103,9 @@ export function createNavigator(deps: NavigatorDeps) {
         if (below.controller) guarded(below, () => below.controller?.onResult?.(result))
         else lives.get(below.id)?.results.push(result)
       },
+      setTitle(text) {
+        entry.row = { ...entry.row, title: text }
+      },
     }
   }
 

@@ -169,6 +169,7 @@ export function fakeNav(path: string) {
   const opened: string[] = []
   const backs: number[] = []
   const handedBelow: ScreenResult[] = []
+  const titles: string[] = []
   let refreshMark = false
   let marksBelow = 0
   return {
@@ -176,6 +177,8 @@ export function fakeNav(path: string) {
     opened,
     backs,
     handedBelow,
+    /** Title bar texts the screen set, in order. */
+    titles,
     get marksBelow() {
       return marksBelow
     },
@@ -195,6 +198,7 @@ export function fakeNav(path: string) {
       return mark
     },
     handBelow: <K extends ResultKind>(kind: K, value: ScreenResults[K]) => void handedBelow.push({ kind, value } as ScreenResult),
+    setTitle: (text: string) => void titles.push(text),
   }
 }
 
