@@ -95,6 +95,8 @@ export interface ActionSheetOptions {
   title?: string
   itemList: string[]
   cancelText?: string
+  /** Text colour of the rows. */
+  itemColor?: string
 }
 
 /** Platform-wide indicators and dialogs. */

@@ -19,13 +19,7 @@ const fileOf = (path: string, extension: string) => `../${path}.${extension}`
 const unwritten: ScreenPath[] = [
   'pages/Message/Message',
   'pages/Home/RentList/RentList',
-  'pages/Home/PaymentList/PaymentList',
-  'pages/Home/PaymentList/PaymentPeriodsList',
-  'pages/Home/PaymentList/PaymentBill',
-  'pages/Home/RepairList/RepairList',
   'pages/Home/RepairList/AddRepair',
-  'pages/Home/ContractList/ContractList',
-  'pages/Home/ContractList/ContractDetail',
   'pages/Home/RentList/RentListDetail',
   'pages/Home/BiddingDetail/BiddingDetail',
   'pages/MyCollection/MyCollection',
@@ -47,7 +41,6 @@ const unwritten: ScreenPath[] = [
   'pages/MyEntrust/MyEntrust',
   'pages/MyEntrust/MyEntrustDetail',
   'pages/Home/RepairList/RepairDetail',
-  'pages/Home/RepairList/RepairProgress',
   'pages/Home/BiddingList/BiddingList',
 ]
 

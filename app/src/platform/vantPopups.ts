@@ -35,7 +35,7 @@ export function mountActionSheet(options: ActionSheetOptions): Promise<number | 
         h(ActionSheet, {
           show: sheet.show,
           title: options.title,
-          actions: options.itemList.map((name) => ({ name })),
+          actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
           cancelText: options.cancelText,
           closeOnClickAction: false,
           'onUpdate:show': (show: boolean) => {

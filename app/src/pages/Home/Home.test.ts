@@ -270,6 +270,16 @@ describe('menu and cards', () => {
     },
   )
 
+  it('its contract entry, bound to no tile, opens the contract list when logged in and asks for a login otherwise', () => {
+    const out = ready()
+    out.screen.toContractList()
+    expect(out.nav.opened).toEqual([])
+    expect(out.goLogins).toEqual([undefined])
+    const inside = ready({ store: { token: 'T-1' } })
+    inside.screen.toContractList()
+    expect(inside.nav.opened).toEqual(['/pages/Home/ContractList/ContractList'])
+  })
+
   it('treats an empty stored token as logged out', () => {
     const { screen, nav, goLogins } = ready({ store: { token: '' } })
     screen.goMenu(menuTiles[1])

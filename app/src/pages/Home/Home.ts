@@ -114,6 +114,11 @@ export function createHome(ctx: ScreenContext) {
     else ctx.nav.open(tile.url)
   }
 
+  /** The contract list's entry: no tile is bound to it. */
+  function toContractList(): void {
+    openGuarded(ctx, screenUrl('pages/Home/ContractList/ContractList'), { onRefuse: 'dialog' })
+  }
+
   function goNewsDetail(item: NewsItem): void {
     ctx.store.set(StoreKeys.newsDetail, typeof item.Details === 'string' ? item.Details : '')
     ctx.nav.open('/pages/Home/newsDetail/newsDetail')
@@ -134,7 +139,7 @@ export function createHome(ctx: ScreenContext) {
     ctx.timers.setInterval(nextLamp, TICKER_INTERVAL)
   }
 
-  return { state, loadCertifiedHousingList, loadNewsList, nextLamp, goMenu, goNewsDetail, goHouseDetail, housePicture, onLoad }
+  return { state, loadCertifiedHousingList, loadNewsList, nextLamp, goMenu, toContractList, goNewsDetail, goHouseDetail, housePicture, onLoad }
 }
 
 export default createHome
