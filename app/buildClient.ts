@@ -37,12 +37,20 @@ function withEnvironment<T>(values: Record<string, string>, run: () => Promise<T
 /** A production build of the client into `outDir`, with exactly the OMBREL_* values given. */
 export async function buildClient(outDir: string, values: Record<string, string>): Promise<void> {
   await withEnvironment(values, async () => {
-    await build({
-      configFile: resolve(appDir, 'vite.config.ts'),
-      mode: 'production',
-      envDir: false,
-      logLevel: 'warn',
-      build: { outDir: resolve(outDir), emptyOutDir: true },
-    })
+    // Under a test runner NODE_ENV is "test", which libraries read as a test build (Vant then gives every field one id).
+    const nodeEnv = process.env.NODE_ENV
+    process.env.NODE_ENV = 'production'
+    try {
+      await build({
+        configFile: resolve(appDir, 'vite.config.ts'),
+        mode: 'production',
+        envDir: false,
+        logLevel: 'warn',
+        build: { outDir: resolve(outDir), emptyOutDir: true },
+      })
+    } finally {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV
+      else process.env.NODE_ENV = nodeEnv
+    }
   })
 }
