@@ -11,12 +11,6 @@ afterAll(() => service.close())
 
 // Rows of the client's call table that the service does not answer yet. Adding a route means taking its row off this list.
 const withoutRoute: CallName[] = [
-  'GetCallNoticeList',
-  'GetPolicyList',
-  'GetInviteInvestmentList',
-  'AssetesDetails',
-  'SaveMyCollection',
-  'GetMyCollectionList',
   'AddEntrustedAssets',
   'GetMyEntrustedAssetsList',
   'GetMyEntrustedAssetsDetails',

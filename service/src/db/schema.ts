@@ -272,6 +272,50 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX repair_progress_request ON repair_progress(repair_id, id);
   `,
+  `
+  -- Information: notices to members, the company's policies and investment invitations, bidding items and members' collections.
+  CREATE TABLE call_notices (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    details TEXT NOT NULL DEFAULT '',
+    add_time TEXT NOT NULL
+  );
+  CREATE INDEX call_notices_member ON call_notices(member_id, add_time);
+
+  CREATE TABLE office_articles (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('policy', 'invitation')),
+    title TEXT NOT NULL,
+    important INTEGER NOT NULL DEFAULT 0,
+    details TEXT NOT NULL DEFAULT '',
+    add_time TEXT NOT NULL
+  );
+  CREATE INDEX office_articles_kind ON office_articles(kind, add_time);
+
+  CREATE TABLE bidding_items (
+    id INTEGER PRIMARY KEY,
+    assets_name TEXT NOT NULL,
+    lease_code TEXT NOT NULL DEFAULT '',
+    lease_time REAL,
+    assets_area REAL,
+    rent_year REAL,
+    start_time TEXT NOT NULL DEFAULT '',
+    off_time TEXT NOT NULL DEFAULT '',
+    image_path TEXT NOT NULL DEFAULT '',
+    pictures TEXT NOT NULL DEFAULT '[]',
+    x_axis REAL,
+    y_axis REAL
+  );
+
+  CREATE TABLE collections (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES bidding_items(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, item_id)
+  );
+  `,
 ]
 
 /** Opens (and creates) the database and brings its schema up to date. ":memory:" gives a fresh one. */

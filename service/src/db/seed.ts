@@ -6,6 +6,7 @@ import { addCompanyAssets } from './companyAssets'
 import { addCertifiedHousing, addComments } from './housing'
 import { addLeaseHouses } from './leaseHouses'
 import { addMember, memberByMobile, setMemberPassword } from './members'
+import { addArticles, addBiddingItems, addNotices, toggleCollection } from './information'
 import { addNews } from './news'
 import type { Db } from './schema'
 import { seedComments, seedCompanyAssets, seedLeaseHouses } from './seedAssets'
@@ -13,6 +14,7 @@ import { marketOwners } from './seedMarket'
 import { demoReleases, seedOwners } from './seedReleases'
 import { addDemoTenancy } from './seedTenant'
 import { seedHousing, seedMember, seedNews, seedScoreRecords } from './seedData'
+import { demoCollection, seedBiddingItems, seedInvitations, seedNotices, seedPolicies } from './seedInformation'
 
 export interface SeedOptions {
   demoMobile: string
@@ -50,6 +52,7 @@ async function ensureDemoMember(db: Db, options: SeedOptions): Promise<void> {
   addScoreRecords(db, id, seedScoreRecords)
   addSeedAssets(db, id, demoReleases(seedMember.LesseeName, options.demoMobile), options.now)
   addDemoTenancy(db, id, options.now)
+  addNotices(db, id, seedNotices)
 }
 
 /** Owners of housing on the market; they cannot log in (their password is random and not kept). */
@@ -59,6 +62,13 @@ async function addSeedOwners(db: Db, nowMs: number): Promise<void> {
     const id = await addMember(db, { mobile: owner.mobile, passwordDigest: digest, trueName: owner.name, cardNo: '' }, nowMs)
     if (id !== undefined) addSeedAssets(db, id, owner.releases, nowMs)
   }
+}
+
+/** The bidding list offers no way to collect, so the demo member starts with a few items collected. */
+function addDemoCollection(db: Db, options: SeedOptions): void {
+  const member = memberByMobile(db, options.demoMobile)
+  if (!member) return
+  demoCollection.forEach((itemId, index) => toggleCollection(db, member.id, itemId, options.now - (index + 1) * 60_000))
 }
 
 /** Fills a fresh database with the demo records once; later starts keep what is there. */
@@ -73,6 +83,10 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     addComments(db, seedComments)
     addCompanyAssets(db, seedCompanyAssets)
     addLeaseHouses(db, seedLeaseHouses)
+    addArticles(db, 'policy', seedPolicies)
+    addArticles(db, 'invitation', seedInvitations)
+    addBiddingItems(db, seedBiddingItems)
+    addDemoCollection(db, options)
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded', ?)").run(String(options.now))
   })()
 }
