@@ -14,7 +14,7 @@ import { allNews } from '../db/news'
 import { withImageBase } from '../db/seedData'
 import { Codes, refuse, success } from '../envelope'
 import type { CallContext } from '../plugins/calls'
-import { pagingOf, textOf, wholeOf } from './fields'
+import { pagingOf, wholeOf } from './fields'
 import type { CallHandlers } from './handlers'
 
 /** A picture list stored as JSON; anything else reads as none. */
@@ -98,7 +98,7 @@ export function informationHandlers(services: Services): CallHandlers {
       })
     },
 
-    // The collection is always the token's member's: `collectionerId` is not trusted to name it.
+    // The collection is always the token's member's, whatever `collectionerId` says.
     SaveMyCollection({ body, member, now }) {
       const id = wholeOf(body.releaseId) ?? refuse(Codes.badRequest, '项目编号错误')
       const row = biddingItemOf(db, id) ?? refuse(Codes.notFound, '竞价项目不存在')
@@ -106,8 +106,8 @@ export function informationHandlers(services: Services): CallHandlers {
       return success({ IsCollection: collectionFlag(collected) }, collected ? '添加收藏成功' : '取消收藏成功')
     },
 
-    GetMyCollectionList({ query, member }) {
-      if (textOf(query.userId) !== String(member.id)) refuse(Codes.refused, '只能查看本人的收藏')
+    // The route has already put the token's member in place of any `userId` sent.
+    GetMyCollectionList({ member }) {
       return success({
         list: collectedItems(db, member.id).map((row) => ({
           SeqId: row.id,

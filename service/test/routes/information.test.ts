@@ -177,9 +177,12 @@ describe('bidding items and the collection', () => {
   it.each([
     ["another member's id", () => '1' + demoId()],
     ['an empty id', () => ''],
-  ])("refuses to list the collection under %s, with a clear message", async (_name, userId) => {
-    const reply = await collection(userId(), await service.login())
-    expect(reply).toMatchObject({ Status: 0, Code: '40006', Msg: '只能查看本人的收藏' })
+  ])("lists the token's member's collection under %s, never another's", async (_name, userId) => {
+    const other = await otherMember()
+    const reply = await collection(userId(), other)
+    expect(reply).toMatchObject({ Status: 1, Code: '200' })
+    expect(reply.Data.list.map((entry) => entry.SeqId)).not.toEqual(expect.arrayContaining(demoCollection))
+    expect((await collection(userId(), await service.login())).Data.list.map((entry) => entry.SeqId)).toEqual(demoCollection)
   })
 })
 
