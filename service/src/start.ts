@@ -9,6 +9,7 @@ import { openDatabase } from './db/schema'
 import type { Limits } from './limits'
 import { seedDatabase } from './db/seed'
 import { buildImageServer } from './images'
+import { sweepUploads } from './routes/upload'
 import {
   DEFAULT_DEMO_MOBILE,
   DEFAULT_DEMO_PASSWORD,
@@ -82,6 +83,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
   const opened: FastifyInstance[] = []
   try {
     await seedDatabase(db, { demoMobile, demoPassword, now: Date.now() })
+    mkdirSync(uploadsDir(options.dataDir), { recursive: true })
+    await sweepUploads(db, uploadsDir(options.dataDir))
     const images = await buildImageServer({
       picturesDir,
       uploadsDir: uploadsDir(options.dataDir),

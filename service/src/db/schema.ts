@@ -316,6 +316,11 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (member_id, item_id)
   );
   `,
+  `
+  -- The SHA-256 of an uploaded file, so the same file sent again for a record is not stored twice.
+  ALTER TABLE record_files ADD COLUMN content_hash TEXT;
+  CREATE INDEX record_files_content ON record_files(kind, record_id, content_hash);
+  `,
 ]
 
 /** Opens (and creates) the database and brings its schema up to date. ":memory:" gives a fresh one. */

@@ -1,16 +1,82 @@
-import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { createHash, randomBytes } from 'node:crypto'
+import { readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Services } from '../context'
 import { calls } from '../../../app/src/core/calls'
-import { addRecordFile, mediaOfKind, recordOwner, type Media } from '../db/uploads'
+import type { Db } from '../db/schema'
+import {
+  addRecordFileWithin,
+  mediaOfKind,
+  namedUploadPaths,
+  recordFull,
+  recordOwner,
+  removeRecordFile,
+  sameRecordFile,
+  type Media,
+  type StoredFile,
+} from '../db/uploads'
 import { Codes, Refusal, success } from '../envelope'
 import { API_PREFIX, checkTimestampAndAppKey, header, memberOfToken } from '../plugins/calls'
 
 export const UPLOAD_PATH = calls.UploadAssetsImage.path
 /** Pictures and videos alike: 10 MB. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024
+
+/** A file being written, not yet named by any record. */
+const PART_SUFFIX = '.part'
+const MULTIPART_LIMITS = { fileSize: MAX_FILE_BYTES, files: 1, fields: 10, parts: 11 }
+
+/**
+ * The one file of the request, read to the end of the body: a second file is refused, and a body
+ * that is no well-formed multipart (cut short, another boundary) gets an envelope, not a crash.
+ */
+async function onlyFile(request: FastifyRequest): Promise<{ bytes: Buffer }> {
+  let found: { fieldname: string; bytes: Buffer } | undefined
+  try {
+    for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
+      if (part.type !== 'file') continue
+      found = { fieldname: part.fieldname, bytes: await part.toBuffer() }
+    }
+  } catch (error) {
+    if (error instanceof Refusal) throw error
+    // The library's own refusals (too large, too many files) carry their status; the parser's errors do not.
+    const status = (error as { statusCode?: unknown }).statusCode
+    if (typeof status === 'number' && status < 500) throw error
+    throw new Refusal(Codes.badRequest, '上传内容不完整或格式错误,请重新上传')
+  }
+  if (!found) throw new Refusal(Codes.badRequest, '请选择要上传的文件')
+  if (found.fieldname !== 'file') throw new Refusal(Codes.badRequest, '文件应放在file字段中上传')
+  return found
+}
+
+/**
+ * At start-up, before any upload: a file written aside whose record was committed is moved in
+ * place, and every other file that no record names (left by a crash, or by a removed record) goes.
+ */
+export async function sweepUploads(db: Db, uploadsDir: string): Promise<{ moved: number; removed: number }> {
+  const named = namedUploadPaths(db)
+  let moved = 0
+  let removed = 0
+  for (const entry of await readdir(uploadsDir, { withFileTypes: true })) {
+    if (!entry.isFile()) continue
+    const at = join(uploadsDir, entry.name)
+    if (entry.name.endsWith(PART_SUFFIX)) {
+      const name = entry.name.slice(0, -PART_SUFFIX.length)
+      const exists = await stat(join(uploadsDir, name)).then(() => true, () => false)
+      if (named.has('/uploads/' + name) && !exists) {
+        await rename(at, join(uploadsDir, name))
+        moved++
+        continue
+      }
+    } else if (named.has('/uploads/' + entry.name)) {
+      continue
+    }
+    await rm(at, { force: true })
+    removed++
+  }
+  return { moved, removed }
+}
 
 export interface UploadParameters {
   type: number
@@ -77,10 +143,10 @@ export function uploadRoutes(app: FastifyInstance, services: Services): void {
       throw new Refusal(Codes.notFound, '上传文件所属记录不存在')
     }
     if (!request.isMultipart()) throw new Refusal(Codes.badRequest, '请以multipart/form-data上传文件')
-    const part = await request.file({ limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 10, parts: 11 } })
-    if (!part) throw new Refusal(Codes.badRequest, '请选择要上传的文件')
-    if (part.fieldname !== 'file') throw new Refusal(Codes.badRequest, '文件应放在file字段中上传')
-    const bytes = await part.toBuffer()
+    const full = recordFull(db, parameters.type, parameters.id)
+    if (full) throw new Refusal(Codes.refused, full)
+    const file = await onlyFile(request)
+    const bytes = file.bytes
     const found = sniff(bytes)
     if (!found || found.media !== media) {
       throw new Refusal(
@@ -88,15 +154,36 @@ export function uploadRoutes(app: FastifyInstance, services: Services): void {
         media === 'video' ? '只能上传mp4或mov格式的视频' : '只能上传jpg、png、gif或webp格式的图片',
       )
     }
+    const contentHash = createHash('sha256').update(bytes).digest('hex')
+    const answer = (stored: StoredFile) =>
+      reply.send(success({ SeqId: stored.id, path: stored.path, ImageUrl: config.publicImageUrl + stored.path }, '上传成功'))
+    // A file sent again (a retried upload whose answer was lost, an edited record's pictures) is the one stored.
+    const same = sameRecordFile(db, parameters.type, parameters.id, contentHash)
+    if (same) return answer(same)
+
     const name = randomBytes(16).toString('hex') + found.extension
-    await writeFile(join(config.uploadsDir, name), bytes, { flag: 'wx', mode: 0o644 })
+    const finalPath = join(config.uploadsDir, name)
+    // Written aside first: a crash leaves a ".part" file that the start-up sweep finishes or removes, never a half file.
+    const aside = finalPath + PART_SUFFIX
+    await writeFile(aside, bytes, { flag: 'wx', mode: 0o644 })
     const path = '/uploads/' + name
-    const now = services.now()
-    const fileId = addRecordFile(
+    const outcome = addRecordFileWithin(
       db,
-      { kind: parameters.type, recordId: parameters.id, memberId: member.id, path, media: found.media, size: bytes.length },
-      now,
+      { kind: parameters.type, recordId: parameters.id, memberId: member.id, path, media: found.media, size: bytes.length, contentHash },
+      services.now(),
     )
-    return reply.send(success({ SeqId: fileId, path, ImageUrl: config.publicImageUrl + path }, '上传成功'))
+    if (!('added' in outcome)) {
+      await rm(aside, { force: true })
+      if ('full' in outcome) throw new Refusal(Codes.refused, outcome.full)
+      return answer(outcome.same)
+    }
+    try {
+      await rename(aside, finalPath)
+    } catch (error) {
+      removeRecordFile(db, outcome.added.id)
+      await rm(aside, { force: true })
+      throw error
+    }
+    return answer(outcome.added)
   })
 }

@@ -210,11 +210,11 @@ const repairBody = (changes: Record<string, unknown> = {}) => ({
 
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)])
 
-function uploadPicture(repairId: number, as = token) {
+function uploadPicture(repairId: number, as = token, picture = jpeg) {
   const boundary = '----ombrelTenant'
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
-    jpeg,
+    picture,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   return service.app.inject({
@@ -314,7 +314,8 @@ describe('repair requests', () => {
     expect(listed[0]).toMatchObject({ SeqId: repairId, MainTypeList: 1, DeclareStatus: '待审核', DeclareTime: '2025-06-20 16:00:00' })
 
     expect(envelope(await uploadPicture(repairId))).toMatchObject({ Status: 1 })
-    expect(envelope(await uploadPicture(repairId))).toMatchObject({ Status: 1 })
+    // A second, different picture: the same bytes again would be the first one.
+    expect(envelope(await uploadPicture(repairId, token, Buffer.concat([jpeg, Buffer.from([1])])))).toMatchObject({ Status: 1 })
     const detail = envelope<{ ImgList: { ImageUrl: string }[]; Remarks: string }>(
       await service.get('ApplyRepair/GetRepairQuery', [['seqId', String(repairId)]], { token }),
     )
