@@ -2,12 +2,14 @@ import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import pxtorem from 'postcss-pxtorem'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { precompressDir } from './build/precompress.ts'
 import { vantResolver } from './build/vantResolver.ts'
 import { settingNames } from './src/config.ts'
 import { ENTRY_PATH, pages } from './src/core/registry.ts'
+import { ROOT_PX } from './src/core/textSize.ts'
 
 const appDir = fileURLToPath(new URL('.', import.meta.url))
 
@@ -110,6 +112,28 @@ function screenChunks(): Plugin {
   }
 }
 
+/**
+ * Text sizes, line heights and the heights of the library's rows and bars become rem, ours and the
+ * library's alike, so they follow the user's text size; at the default 16px they are the px written.
+ * Left out: heights that the library's scripts measure in px (picker, pull-down, slider and the like).
+ */
+export const textSizeProps = [
+  '*font*',
+  '*height*',
+  '!height',
+  'letter-spacing',
+  '!--van-picker-*',
+  '!--van-pull-refresh-*',
+  '!--van-slider-*',
+  '!--van-progress-*',
+  '!--van-tabs-bottom-bar-height',
+  '!--van-floating-panel-*',
+  '!--van-sidebar-*',
+  '!--van-signature-*',
+  '!--van-cascader-options-height',
+  '!--van-skeleton-*',
+]
+
 export default defineConfig({
   root: appDir,
   // Served from the root on the web and in the shells; the pictures are addressed as "/static/..." too.
@@ -123,6 +147,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
+  css: { postcss: { plugins: [pxtorem({ rootValue: ROOT_PX, propList: textSizeProps, minPixelValue: 0 })] } },
   plugins: [
     vue(),
     Components({ resolvers: [vantResolver()], dts: false }),

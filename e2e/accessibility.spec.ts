@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pages } from '../app/src/core/registry'
 import { openLink, screen, topPath, waitForScreen } from './utils/app'
-import { auditInto } from './utils/access'
-import { appPerTest, DEMO_MOBILE, DEMO_PASSWORD, HOME, LOGIN, loginFromHome, loginByPassword, requestLog, settled } from './utils/journey'
+import { auditInto, layoutFaults } from './utils/access'
+import { appPerTest, DEMO_MOBILE, DEMO_PASSWORD, HOME, LOGIN, loginFromHome, loginByPassword, requestLog, settled, tab } from './utils/journey'
 
 const openApp = appPerTest()
 
@@ -100,4 +100,80 @@ describe('accessibility', () => {
     await app.screenshot('keyboard-back-on-card')
     expect(app.pageErrors).toEqual([])
   })
+})
+
+const MINE = 'pages/Mine/Mine'
+const SCORE = 'pages/MyScore/MyScore'
+
+/** The browser's default text size as the user sets it (16 is the browser's own default); holds while the session lives. */
+async function setTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } })
+}
+
+/** Scrolls the top screen's content to its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('[data-frame]:visible main').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+}
+
+describe('text size', () => {
+  it('at the default size, the shell keeps the sizes it is drawn with', async () => {
+    const app = await openApp()
+    const { page } = app
+    await waitForScreen(page, HOME)
+    await tab(page, MINE).tap()
+    await waitForScreen(page, 'pages/Mine/Mine')
+    await openLink(page, app.service, 'pages/Setting/Setting')
+    await waitForScreen(page, 'pages/Setting/Setting')
+    const sizes = await page.evaluate(() => {
+      const px = (selector: string, property: 'fontSize' | 'height') => {
+        const element = document.querySelector<HTMLElement>(`[data-frame]:not([style*="none"]) ${selector}`)
+        return element ? getComputedStyle(element)[property] : 'missing'
+      }
+      return {
+        root: getComputedStyle(document.documentElement).fontSize,
+        bar: px('.title-bar', 'height'),
+        title: px('.title-bar .title', 'fontSize'),
+        cell: px('.van-cell', 'fontSize'),
+        logout: px('.logout', 'fontSize'),
+      }
+    })
+    expect(sizes).toEqual({ root: '16px', bar: '44px', title: '17px', cell: '14px', logout: '15px' })
+    expect(app.pageErrors).toEqual([])
+  })
+
+  const screens: { name: string; path: string }[] = [
+    { name: 'home', path: HOME },
+    { name: 'login', path: LOGIN },
+    { name: 'my tab', path: MINE },
+    { name: 'score record', path: SCORE },
+  ]
+
+  it.each([
+    { text: 200, width: 390, height: 844 },
+    { text: 100, width: 320, height: 568 },
+    { text: 200, width: 320, height: 568 },
+  ])('at $text % text and $width px wide, home, login, my tab and the score record show all their text', async ({ text, width, height }) => {
+    const app = await openApp()
+    const { page } = app
+    const log = requestLog(page)
+    await loginFromHome(page)
+    await loginByPassword(page, DEMO_MOBILE, DEMO_PASSWORD, HOME)
+    const faults: string[] = []
+    await page.setViewportSize({ width, height })
+    await setTextSize(page, (16 * text) / 100)
+    for (const { name, path } of screens) {
+      await openLink(page, app.service, path)
+      await waitForScreen(page, path)
+      await settled(page, log)
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${(16 * text) / 100}px`)
+      for (const fault of await layoutFaults(page)) faults.push(`${name}: ${fault}`)
+      await app.screenshot(`text-${text}-${width}-${name.replace(/ /g, '-')}`)
+      await scrollToEnd(page)
+      for (const fault of await layoutFaults(page, true)) faults.push(`${name}, scrolled to the end: ${fault}`)
+      await app.screenshot(`text-${text}-${width}-${name.replace(/ /g, '-')}-end`)
+    }
+    expect(faults).toEqual([])
+    expect(app.pageErrors).toEqual([])
+  }, 180_000)
 })

@@ -81,3 +81,74 @@ export async function auditInto(page: Page, screen: string): Promise<void> {
 export function report(list: Finding[]): string {
   return list.map((finding) => `${finding.screen}: ${finding.rule} (${finding.help}) at ${finding.target}\n    ${finding.detail.replace(/\n/g, '\n    ')}`).join('\n')
 }
+
+/**
+ * What the eye cannot read on the top screen (and any open popup) as it is drawn now: the page or a
+ * part of it scrolling sideways, text cut by its box, text off the screen's sides, and lines of text
+ * drawn over each other. `withFixed`: also count text of fixed bars laid over the content.
+ */
+export async function layoutFaults(page: Page, withFixed = false): Promise<string[]> {
+  return page.evaluate((countFixed) => {
+    const faults: string[] = []
+    const width = window.innerWidth
+    const root = document.scrollingElement ?? document.documentElement
+    if (root.scrollWidth > width + 1) faults.push(`the page scrolls sideways: ${root.scrollWidth}px in ${width}px`)
+    const frames = [...document.querySelectorAll<HTMLElement>('[data-frame]')].filter((frame) => getComputedStyle(frame).display !== 'none')
+    const popups = [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].filter((popup) => popup.getClientRects().length > 0)
+    const scopes = [...frames.slice(-1), ...popups]
+    const name = (element: Element) => {
+      const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent).join('').trim()
+      return `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(own || element.textContent || '').trim().slice(0, 24)}"`
+    }
+    const hidden = (element: Element) => element.closest('.visually-hidden, [data-announcer], [aria-hidden="true"]') !== null
+    // A carousel shows one slide at a time: only the slide in view counts.
+    const outOfCarousel = (element: Element) => {
+      const item = element.closest('.van-swipe-item')
+      const swipe = element.closest('.van-swipe')
+      if (!item || !swipe) return false
+      const a = item.getBoundingClientRect()
+      const b = swipe.getBoundingClientRect()
+      return a.right <= b.left + 1 || a.left >= b.right - 1 || a.bottom <= b.top + 1 || a.top >= b.bottom - 1
+    }
+    const lines: { rect: DOMRect; owner: Element; fixed: boolean }[] = []
+    for (const scope of scopes) {
+      for (const element of [scope, ...scope.querySelectorAll('*')]) {
+        if (element.getClientRects().length === 0 || hidden(element) || outOfCarousel(element)) continue
+        const style = getComputedStyle(element)
+        if (style.visibility === 'hidden' || element.matches('.van-swipe, .van-swipe__track')) continue
+        const text = (element.textContent ?? '').trim() !== ''
+        const clipsX = ['hidden', 'clip'].includes(style.overflowX)
+        const clipsY = ['hidden', 'clip'].includes(style.overflowY)
+        const scrollsX = ['auto', 'scroll'].includes(style.overflowX)
+        if (scrollsX && element.scrollWidth > element.clientWidth + 1) faults.push(`${name(element)} scrolls sideways`)
+        if (text && clipsX && element.scrollWidth > element.clientWidth + 1) faults.push(`${name(element)} cuts its text at the side`)
+        if (text && clipsY && element.scrollHeight > element.clientHeight + 1) faults.push(`${name(element)} cuts its text at the bottom`)
+        for (const node of element.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE || !(node.textContent ?? '').trim()) continue
+          const range = document.createRange()
+          range.selectNodeContents(node)
+          for (const rect of range.getClientRects()) {
+            if (rect.width === 0 || rect.height === 0) continue
+            if (rect.right > width + 1 || rect.left < -1) faults.push(`${name(element)} runs off the screen`)
+            let fixed = false
+            for (let at: Element | null = element; at; at = at.parentElement) if (getComputedStyle(at).position === 'fixed') fixed = true
+            lines.push({ rect, owner: element, fixed })
+          }
+        }
+      }
+    }
+    const counted = lines.filter((line) => countFixed || !line.fixed)
+    for (let i = 0; i < counted.length; i += 1) {
+      for (let j = i + 1; j < counted.length; j += 1) {
+        const a = counted[i]
+        const b = counted[j]
+        if (a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue
+        const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
+        const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
+        const smaller = Math.min(a.rect.width * a.rect.height, b.rect.width * b.rect.height)
+        if (x > 0 && y > 0 && x * y > smaller * 0.2) faults.push(`${name(a.owner)} and ${name(b.owner)} are drawn over each other`)
+      }
+    }
+    return [...new Set(faults)]
+  }, withFixed)
+}
