@@ -33,6 +33,13 @@ async function main(): Promise<void> {
     },
   })
 
+  // The shells take the phone's font scale before the first screen is drawn, and again on every return.
+  if (Capacitor.isNativePlatform()) {
+    const { followPhoneTextSize } = await import('./platform/textZoom')
+    await followPhoneTextSize()
+    void NativeApp.addListener('resume', () => void followPhoneTextSize())
+  }
+
   const app = createApp(App, { navigator })
   app.config.errorHandler = (error) => console.error(error)
   app.mount('#app')
