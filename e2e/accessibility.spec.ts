@@ -49,6 +49,49 @@ describe('accessibility', () => {
     expect(app.pageErrors).toEqual([])
   }, 600_000)
 
+  it('dialogs, sheets, the loading overlay and a second login mode break no rule either', async () => {
+    const app = await openApp()
+    const { page } = app
+    await waitForScreen(page, HOME)
+    // The guarded tile's login dialog.
+    await screen(page, HOME).locator('.tile', { hasText: '费用缴纳' }).tap()
+    await page.locator('.van-dialog:visible').waitFor()
+    await auditInto(page, 'login dialog')
+    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await waitForScreen(page, LOGIN)
+    // Code mode, and the overlay while the code is asked for.
+    await screen(page, LOGIN).locator('.mode').tap()
+    await screen(page, LOGIN).getByPlaceholder('请输入用户名').fill(DEMO_MOBILE)
+    await page.route('**/api/SysGlobal/SendVerificationCode**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await screen(page, LOGIN).locator('[data-code-button]').tap()
+    await page.locator('.van-toast--loading:visible').waitFor()
+    expect(await page.locator('#app').getAttribute('aria-busy')).toBe('true')
+    await auditInto(page, 'login, code mode, overlay')
+    await page.locator('.van-toast--text', { hasText: '验证码已发送' }).waitFor()
+    expect(await page.locator('#app').getAttribute('aria-busy')).toBeNull()
+    await expect.poll(() => page.locator('[data-announcer]').textContent()).toBe('验证码已发送')
+
+    const SETTING = 'pages/Setting/Setting'
+    await openLink(page, app.service, SETTING)
+    await waitForScreen(page, SETTING)
+    const clear = screen(page, SETTING).locator('.van-cell', { hasText: '清除缓存' })
+    await clear.focus()
+    await page.keyboard.press('Enter')
+    await page.locator('.van-dialog:visible').waitFor()
+    await auditInto(page, 'clear cache dialog')
+    await page.keyboard.press('Escape')
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    // Closed, the dialog gives the focus back to the row that opened it.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.includes('清除缓存'))).toBe(true)
+    await screen(page, SETTING).locator('.logout').tap()
+    await page.locator('.van-action-sheet:visible').waitFor()
+    await auditInto(page, 'logout sheet')
+    expect(app.pageErrors).toEqual([])
+  })
+
   it('the keyboard alone logs in from a housing card, opens the card and goes back to it', async () => {
     const app = await openApp()
     const { page } = app
