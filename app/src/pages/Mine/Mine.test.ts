@@ -29,10 +29,34 @@ describe('my tab stars', () => {
     expect([state.score, state.starNum, state.decimal]).toEqual([score, starNum, decimal])
   })
 
-  it('keeps the score read at creation', () => {
+  it('a member who logs in after the tab was first shown logged out sees their score', async () => {
+    const { screen, session, client } = ready()
+    screen.onShow()
+    expect([screen.state.score, screen.state.starNum, screen.state.decimal]).toEqual([null, 0, 0])
+    session.recordLogin('T-1', '13800000000', true)
+    session.recordProfile(profile)
+    client.reply('member/LesseeData', { Status: 1, Code: '200', Data: profile })
+    screen.onShow()
+    expect([screen.state.score, screen.state.starNum, screen.state.decimal]).toEqual([85, 5, 0.25])
+    await flush()
+    expect(screen.state.score).toBe(85)
+  })
+
+  it("follows the stored profile when it changes, by the same rule", () => {
     const { screen, store } = ready({ token: 'T', userInfo: profile })
     store.set('userInfo', { ...profile, CreditScore: 40 })
     screen.onShow()
+    expect([screen.state.score, screen.state.starNum, screen.state.decimal]).toEqual([40, 3, 0])
+  })
+
+  it('a profile stored while the tab was shown counts once its own profile load has ended', async () => {
+    const { screen, session, client } = ready({ token: 'T' })
+    client.reply('member/LesseeData', { pending: true })
+    screen.onShow()
+    expect(screen.state.score).toBeNull()
+    session.recordProfile(profile)
+    client.sent[0].release!({ Status: 1, Code: '200', Data: profile })
+    await flush()
     expect([screen.state.score, screen.state.starNum, screen.state.decimal]).toEqual([85, 5, 0.25])
   })
 

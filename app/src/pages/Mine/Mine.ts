@@ -50,25 +50,17 @@ function stars(score: number | null): { score: number | null; starNum: number; d
 }
 
 export function createMine(ctx: ScreenContext) {
-  const created = ctx.session.userInfo()
   const state = reactive({
     imageURL: '/static/mine/pre-bg.png',
     token: '',
     phone: '',
     parameterDic: {} as UserInfo,
-    ...stars(scoreOf(created)),
+    ...stars(scoreOf(ctx.session.userInfo())),
   })
 
-  /** The member whose score is shown: it stays for the run, but never under another member's name. */
-  let scoreOwner = created.SeqId
-  const scoreHasOwner = scoreOwner !== undefined && scoreOwner !== null
-
-  function keepScoreToItsMember(): void {
-    if (!scoreHasOwner) return
-    const stored = ctx.session.userInfo()
-    if (stored.SeqId === scoreOwner) return
-    scoreOwner = stored.SeqId
-    Object.assign(state, stars(scoreOf(stored)))
+  /** The score and stars follow the stored profile, so a login after the tab was created shows that member's score. */
+  function showStoredScore(): void {
+    Object.assign(state, stars(scoreOf(ctx.session.userInfo())))
   }
 
   async function expiredDialog(): Promise<void> {
@@ -89,6 +81,7 @@ export function createMine(ctx: ScreenContext) {
         if (ctx.getGlobalUser('token') !== sentWith) return
         profileToken = sentWith
         state.parameterDic = profileOf(data)
+        showStoredScore()
       },
     })
   }
@@ -109,7 +102,7 @@ export function createMine(ctx: ScreenContext) {
   }
 
   function onShow(): void {
-    keepScoreToItsMember()
+    showStoredScore()
     const token = ctx.getGlobalUser('token')
     if (token !== profileToken) {
       profileToken = undefined
