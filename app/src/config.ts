@@ -19,15 +19,20 @@ export interface Settings {
   companyIntro: string
   companyPhone: string
   companyAddress: string
-  /** Place service (map) address and key. */
+  /** Place service (map) address, ends in "/", and the developer keys of the location picker and the address search. */
   placeServiceUrl: string
   placeServiceKey: string
-  /** Map tiles template for the map views. */
+  placeSearchKey: string
+  /** Map tiles: an XYZ template ({z}, {x}, {y}) and the datum they are drawn in, "gcj02" or "wgs84". */
   mapTileUrl: string
+  mapTileDatum: string
   /** Default map centre "longitude,latitude" (GCJ-02). */
   mapCenter: string
-  /** Default navigation destination "longitude,latitude" (GCJ-02). */
+  /** Default navigation destination "longitude,latitude" (GCJ-02) and its label (the city's name). */
   mapDestination: string
+  mapDestinationName: string
+  /** Web map page for a destination: a template with {latitude}, {longitude} and {name}. */
+  mapAppUrl: string
 }
 
 export const settings: Settings = {
@@ -44,9 +49,13 @@ export const settings: Settings = {
   companyAddress: '',
   placeServiceUrl: '',
   placeServiceKey: '',
+  placeSearchKey: '',
   mapTileUrl: '',
+  mapTileDatum: 'gcj02',
   mapCenter: '',
   mapDestination: '',
+  mapDestinationName: '',
+  mapAppUrl: '',
 }
 
 /** Changes only the members given. */
@@ -72,9 +81,13 @@ export const settingNames: Record<keyof Settings, string> = {
   companyAddress: 'OMBREL_COMPANY_ADDRESS',
   placeServiceUrl: 'OMBREL_PLACE_SERVICE_URL',
   placeServiceKey: 'OMBREL_PLACE_SERVICE_KEY',
+  placeSearchKey: 'OMBREL_PLACE_SEARCH_KEY',
   mapTileUrl: 'OMBREL_MAP_TILE_URL',
+  mapTileDatum: 'OMBREL_MAP_TILE_DATUM',
   mapCenter: 'OMBREL_MAP_CENTER',
   mapDestination: 'OMBREL_MAP_DESTINATION',
+  mapDestinationName: 'OMBREL_MAP_DESTINATION_NAME',
+  mapAppUrl: 'OMBREL_MAP_APP_URL',
 }
 
 /** Picks the settings present in an environment record (the build's `import.meta.env`). */

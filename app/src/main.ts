@@ -9,6 +9,7 @@ import { createNavigator } from './core/navigator'
 import { loadScreenModule } from './core/screenModules'
 import { launch, prepare } from './core/startup'
 import { watchPopups } from './platform/assistive'
+import { createPlatform } from './platform/platform'
 import { closePopups, createVantUi, loadPopups } from './platform/ui'
 
 /** The client's build values, and only those (see vite.config.ts). */
@@ -19,6 +20,12 @@ async function main(): Promise<void> {
   // travels beside the store's loading, so each of their toasts shows in its turn.
   const [core] = await Promise.all([prepare(__OMBREL_ENV__), loadPopups().catch(() => undefined)])
   const ui = createVantUi()
+  const platform = createPlatform(core.device, {
+    placeServiceUrl: settings.placeServiceUrl,
+    mapAppUrl: settings.mapAppUrl,
+    showToast: (text) => ui.showToast(text),
+    showActionSheet: (options) => ui.showActionSheet(options),
+  })
   const screenFailed = createScreenFailureHandler({
     showToast: (text) => ui.showToast(text),
     reachable: () => fetch(location.href.split('#')[0], { method: 'HEAD', cache: 'no-store' }).then((reply) => reply.ok),
@@ -26,7 +33,7 @@ async function main(): Promise<void> {
   })
   const navigator = createNavigator({
     loader: loadScreenModule,
-    contextOf: screenContextFactory({ client: core.client, store: core.store, session: core.session, ui, settings }),
+    contextOf: screenContextFactory({ client: core.client, store: core.store, session: core.session, ui, settings, platform }),
     onScreenFailure(path, error) {
       console.error(`screen ${path}:`, error)
       void screenFailed(path)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '../config'
 import { fakeClient, fakeUi, flush, memorySession, memoryStore } from '../testing/fakeContext'
+import { fakeFile, fakePlatform } from '../testing/fakePlatform'
 import { bindDeviceEvents, createScreenFailureHandler, SCREEN_FAILED_TEXT, screenContextFactory } from './appContext'
 import type { ScreenContext, ScreenFactory } from './context'
 import { calls } from './calls'
@@ -13,6 +14,7 @@ const LIST = 'pages/MyScore/MyScore'
 async function app() {
   const client = fakeClient()
   const ui = fakeUi()
+  const fakes = fakePlatform()
   const store = memoryStore({ token: 'T' })
   const contexts = new Map<string, ScreenContext>()
   const screenLoad = (ctx: ScreenContext) =>
@@ -25,12 +27,31 @@ async function app() {
     }
   const nav = createNavigator({
     loader: async (path) => ({ factory: factory(path) }),
-    contextOf: screenContextFactory({ client, store, session: memorySession(store), ui, settings }),
+    contextOf: screenContextFactory({ client, store, session: memorySession(store), ui, settings, platform: fakes.platform }),
   })
   nav.start()
   await flush()
-  return { nav, client, ui, contexts, screenLoad }
+  return { nav, client, ui, contexts, screenLoad, platform: fakes.state }
 }
+
+describe('the platform of a screen', () => {
+  it('lets go of the files its pickers chose when the screen leaves, released ones once', async () => {
+    const { nav, contexts, platform } = await app()
+    nav.open('/pages/AboutUs/AboutUs')
+    await flush()
+    const [a, b] = [fakeFile('a.jpg'), fakeFile('b.jpg')]
+    const v = fakeFile('v.mp4')
+    platform.pictureAnswers.push([a, b])
+    platform.videoAnswers.push(v)
+    const ctx = contexts.get('pages/AboutUs/AboutUs')!
+    await ctx.pictures.chooseImage({ count: 4 })
+    await ctx.video.chooseVideo()
+    ctx.pictures.release(a)
+    expect(platform.released).toEqual([a.url])
+    nav.back()
+    expect(platform.released.sort()).toEqual([a.url, b.url, v.url].sort())
+  })
+})
 
 describe('a screen left while its call runs', () => {
   it('takes its overlay and busy indicator away with it, and its late expiry asks nothing', async () => {

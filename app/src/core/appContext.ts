@@ -1,4 +1,5 @@
 import type { Settings } from '../config'
+import { screenPlatform, type PlatformServices } from '../platform/services'
 import type { LocalStore, ScreenContext, ScreenNav, ScreenTimers, ServiceClient, SessionStore, Ui } from './context'
 import { createGlobalOps } from './globalOps'
 import type { Navigator } from './navigator'
@@ -13,6 +14,7 @@ export interface AppServices {
   session: SessionStore
   ui: Ui
   settings: Readonly<Settings>
+  platform: PlatformServices
 }
 
 /** Each screen's context: the shared services around its own nav and timers. */
@@ -55,8 +57,10 @@ export function screenContextFactory(services: AppServices) {
       openLogin: () => nav.open(LOGIN_URL),
       back: () => nav.back(),
     })
+    const { platform, ...shared } = services
     return {
-      ...services,
+      ...shared,
+      ...screenPlatform(platform, onLeave),
       ui,
       nav,
       timers,

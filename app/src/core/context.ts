@@ -1,4 +1,5 @@
 import type { Settings } from '../config'
+import type { PlatformServices } from '../platform/services'
 import type { ReplyEnvelope } from './envelope'
 import type { ScreenUrl } from './registry'
 import type { ResultKind, ScreenResult, ScreenResults } from './screenResults'
@@ -32,10 +33,15 @@ export interface UploadSpec {
   id: string | number
 }
 
+export interface UploadHandlers extends RequestHandlers {
+  /** Bytes of the request body sent so far, of `total`; for a form that shows a large file's progress. */
+  progress?(sent: number, total: number): void
+}
+
 export interface ServiceClient {
   /** Sends one call; the returned promise settles after `complete` ran. */
   request(call: CallSpec, handlers: RequestHandlers): Promise<void>
-  upload(spec: UploadSpec, handlers: RequestHandlers): Promise<void>
+  upload(spec: UploadSpec, handlers: UploadHandlers): Promise<void>
 }
 
 export type StoreValue = string | number | boolean | Record<string, unknown> | unknown[]
@@ -137,7 +143,8 @@ export interface ScreenTimers {
   clearInterval(id: number | undefined): void
 }
 
-export interface ScreenContext {
+/** Everything a screen may use; the platform kinds (device, pictures, video, position, map, places, map app, dialler) among them. */
+export interface ScreenContext extends PlatformServices {
   client: ServiceClient
   store: LocalStore
   session: SessionStore

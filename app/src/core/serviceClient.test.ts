@@ -329,6 +329,39 @@ describe('upload', () => {
     expect(rec.replies).toEqual([{}])
   })
 
+  it('an upload that shows its progress goes by XHR, with the same headers in order and the one file part', async () => {
+    const { Window } = await import('happy-dom')
+    const window = new Window({ url: base })
+    // As in a browser: the page's own form data and files.
+    vi.stubGlobal('FormData', window.FormData)
+    const file = new window.Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])], { type: 'image/png' }) as unknown as Blob
+    responder = (_req, res) => res.end(JSON.stringify({ Status: 0, Msg: '文件类型不支持' }))
+    const rec = recorder()
+    const progress: number[] = []
+    const xhrClient = createServiceClient({
+      getToken: () => 'tok-9',
+      now: () => NOW,
+      xhr: () => new window.XMLHttpRequest() as unknown as XMLHttpRequest,
+    })
+    await xhrClient.upload(spec({ file, kind: 30, id: 77 }), { ...rec.handlers, progress: (sent) => void progress.push(sent) })
+    vi.unstubAllGlobals()
+    const got = received[0]
+    expect(got.url).toBe('/api/UploadAppFile/UploadAssetsImage')
+    expect(ours(got.rawHeaders, ['timestamp', 'appKey', 'sign', 'token', 'parameters'])).toEqual([
+      ['timestamp', '1766448000'],
+      ['appKey', APP_KEY],
+      ['token', 'tok-9'],
+      ['parameters', '{type:30,id:77}'],
+    ])
+    // (This page model names every blob "blob"; the file name is checked on the fetch path above.)
+    expect(got.body.toString('latin1').match(/Content-Disposition: form-data; name="file"/g)).toHaveLength(1)
+    expect(got.body.includes(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2]))).toBe(true)
+    // The envelope reaches the form, which judges a refusal.
+    expect(rec.replies).toEqual([{ Status: 0, Msg: '文件类型不支持' }])
+    expect(rec.events).toEqual(['reply', 'complete'])
+    await window.happyDOM.close()
+  })
+
   it.each([
     [64, 12345, '{type:64,id:12345}'],
     [65, 'A-77', '{type:65,id:A-77}'],

@@ -1,5 +1,5 @@
 import { settings } from '../config'
-import type { CallSpec, RequestHandlers, ServiceClient, UploadSpec } from './context'
+import type { CallSpec, ServiceClient, UploadHandlers, UploadSpec } from './context'
 import { calls } from './calls'
 import { asEnvelope, type ReplyEnvelope } from './envelope'
 import {
@@ -21,13 +21,15 @@ export interface ServiceClientDeps {
   getToken(): string | undefined
   timeoutMs?: number
   fetch?: typeof fetch
+  /** Sends uploads whose form shows progress; the browser's XMLHttpRequest where there is one. */
+  xhr?: () => XMLHttpRequest
   now?: () => number
 }
 
 type HeaderPairs = [string, string][]
-type Outcome = { env: ReplyEnvelope } | { error: string }
+export type Outcome = { env: ReplyEnvelope } | { error: string }
 
-interface Prepared {
+export interface Prepared {
   url: string
   method: 'GET' | 'POST'
   headers: HeaderPairs
@@ -92,7 +94,7 @@ function prepareUpload(spec: UploadSpec, token: string | undefined, timestamp: s
   }
 }
 
-function parseEnvelope(text: string): ReplyEnvelope {
+export function parseEnvelope(text: string): ReplyEnvelope {
   try {
     return asEnvelope(JSON.parse(text))
   } catch {
@@ -128,10 +130,17 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     }
   }
 
-  async function run(prepare: () => Prepared, handlers: RequestHandlers): Promise<void> {
+  const makeXhr = deps.xhr ?? (typeof XMLHttpRequest === 'undefined' ? undefined : () => new XMLHttpRequest())
+
+  async function run(prepare: () => Prepared, handlers: UploadHandlers): Promise<void> {
     let outcome: Outcome
     try {
-      outcome = await send(prepare())
+      const prepared = prepare()
+      // fetch cannot report how much of a body went out, so an upload that shows progress goes by XHR.
+      outcome =
+        handlers.progress && makeXhr
+          ? await (await import('./uploadProgress')).sendWithProgress(prepared, handlers.progress, makeXhr(), timeoutMs)
+          : await send(prepared)
     } catch {
       outcome = { error: NETWORK_FAILURE_TEXT }
     }

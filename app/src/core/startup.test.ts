@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { version as packageVersion } from '../../../package.json'
 import { settings } from '../config'
-import { fakeDevice, currentDevice, type FakeDeviceOptions } from '../platform/device'
+import { fakeDevice, type FakeDeviceOptions } from '../platform/device'
 import { fakeStorageBackend } from '../platform/storage'
 import { fakeClient, fakeUi, flush, memoryStore } from '../testing/fakeContext'
 import type { StoreValue } from './context'
@@ -29,7 +29,7 @@ describe('prepare', () => {
     expect(settings).toMatchObject({ serverUrl: 'http://svc.test/api/', imageUrl: 'http://img.test', publicKey: 'K' })
     expect(core.session.getGlobalUser()).toBe('tok')
     expect(core.store.keys()).toEqual(['token'])
-    expect(currentDevice()).toBe(device)
+    expect(core.device).toBe(device)
     // The first screen waits for nothing of the launch: no lock, no version check.
     expect(calls).toEqual([])
   })
@@ -38,9 +38,9 @@ describe('prepare', () => {
     ['the build names its version', { OMBREL_APP_VERSION: '3.1.4' }, '3.1.4'],
     ['the build names none', {}, packageVersion],
   ])('on the web the installed version is known: %s', async (_name, env, expected) => {
-    await prepare(env, { backend: fakeStorageBackend().backend })
-    expect(currentDevice().platform()).toBe('web')
-    expect(await currentDevice().appVersion()).toBe(expected)
+    const { device } = await prepare(env, { backend: fakeStorageBackend().backend })
+    expect(device.platform()).toBe('web')
+    expect(await device.appVersion()).toBe(expected)
   })
 })
 

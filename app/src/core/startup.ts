@@ -1,6 +1,6 @@
 import { version as packageVersion } from '../../../package.json'
 import { fixSettings, settingsFromEnv } from '../config'
-import { createDevice, installDevice, type Device } from '../platform/device'
+import { createDevice, type Device } from '../platform/device'
 import { platformStorageBackend, type StorageBackend } from '../platform/storage'
 import type { LocalStore, ServiceClient, SessionStore, Ui } from './context'
 import { createServiceClient } from './serviceClient'
@@ -34,7 +34,6 @@ export async function prepare(env: Record<string, unknown>, options: PrepareOpti
   const client = createServiceClient({ getToken: () => session.getGlobalUser() })
   const version = env[APP_VERSION_NAME]
   const device = options.device ?? createDevice(typeof version === 'string' && version !== '' ? version : packageVersion)
-  installDevice(device)
   return { store, session, client, device }
 }
 

@@ -5,7 +5,8 @@ import { FileOpener } from '@capacitor-community/file-opener'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Network } from '@capacitor/network'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { createCapacitorDevice, createWebDevice, PACKAGE_MIME_TYPE } from './device'
+import { createWebDevice, PACKAGE_MIME_TYPE } from './device'
+import { createCapacitorDevice } from './deviceShell'
 
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: vi.fn() } }))
 vi.mock('@capacitor/filesystem', () => ({

@@ -1,9 +1,4 @@
-import { FileOpener } from '@capacitor-community/file-opener'
-import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
-import { Network } from '@capacitor/network'
-import { ScreenOrientation } from '@capacitor/screen-orientation'
 
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
 export type DeleteOutcome = 'deleted' | 'missing' | 'failed'
@@ -83,79 +78,23 @@ export function createWebDevice(version: string): Device {
   }
 }
 
-const UPDATE_FILE = 'update.apk'
-
-export function createCapacitorDevice(): Device {
+/** In a shell the plugins arrive with the first use, after the first screen. */
+export function createDevice(webVersion: string): Device {
+  if (!Capacitor.isNativePlatform()) return createWebDevice(webVersion)
+  let loading: Promise<Device> | undefined
+  const shell = () => (loading ??= import('./deviceShell').then((m) => m.createCapacitorDevice()))
   return {
     platform: () => Capacitor.getPlatform(),
-    appVersion: async () => (await App.getInfo()).version,
-    async lockPortrait() {
-      try {
-        await ScreenOrientation.lock({ orientation: 'portrait-primary' })
-      } catch {
-        // An orientation the device cannot lock is no reason to stop start-up.
-      }
-    },
-    async networkType() {
-      return (await Network.getStatus()).connectionType
-    },
-    async download(url) {
-      try {
-        // The native downloader rejects every error status, so a file that arrived came with a success.
-        const result = await Filesystem.downloadFile({
-          url,
-          path: UPDATE_FILE,
-          directory: Directory.Cache,
-          connectTimeout: DOWNLOAD_TIMEOUT_MS,
-          readTimeout: DOWNLOAD_TIMEOUT_MS,
-        })
-        return result.path ? { status: 200, path: result.path } : { status: 0 }
-      } catch {
-        return { status: 0 }
-      }
-    },
-    // Opening the package with its own type hands it to the system installer.
-    install: (path) => FileOpener.open({ filePath: path, contentType: PACKAGE_MIME_TYPE, openWithDefault: true }),
+    appVersion: async () => (await shell()).appVersion(),
+    lockPortrait: async () => (await shell()).lockPortrait(),
+    networkType: async () => (await shell()).networkType(),
+    download: async (url) => (await shell()).download(url),
+    install: async (path) => (await shell()).install(path),
     restart: () => location.reload(),
-    async deleteFile(path) {
-      try {
-        await Filesystem.stat({ path })
-      } catch {
-        return 'missing'
-      }
-      try {
-        await Filesystem.deleteFile({ path })
-        return 'deleted'
-      } catch {
-        return 'failed'
-      }
-    },
-    async openUrl(url) {
-      if (url === '') return false
-      // The shell hands a non-web scheme to the system, which opens the store app.
-      location.href = url
-      return true
-    },
+    deleteFile: async (path) => (await shell()).deleteFile(path),
+    openUrl: async (url) => (await shell()).openUrl(url),
   }
 }
-
-export function createDevice(webVersion: string): Device {
-  return Capacitor.isNativePlatform() ? createCapacitorDevice() : createWebDevice(webVersion)
-}
-
-let current: Device | undefined
-
-/** Start-up installs the device of this run; screens reach it through the functions below. */
-export function installDevice(device: Device): void {
-  current = device
-}
-
-export function currentDevice(): Device {
-  current ??= createDevice('')
-  return current
-}
-
-export const appVersion = (): Promise<string> => currentDevice().appVersion()
 
 export interface FakeDeviceOptions {
   platform?: string

@@ -10,12 +10,15 @@ import type {
   SessionStore,
   StoreValue,
   ToastOptions,
+  UploadHandlers,
   UploadSpec,
 } from '../core/context'
 import { calls } from '../core/calls'
 import type { ReplyEnvelope } from '../core/envelope'
 import type { ResultKind, ScreenResult, ScreenResults } from '../core/screenResults'
 import { createSessionStore } from '../core/session'
+import { screenPlatform } from '../platform/services'
+import { fakePlatform, type FakePlatformOptions } from './fakePlatform'
 
 /** A canned outcome of a call: an envelope, a transport failure, or a reply held back until released. */
 export type FakeOutcome = ReplyEnvelope | { transportError: string } | { pending: true }
@@ -76,7 +79,9 @@ export function fakeClient() {
       const outcome = typeof table === 'function' ? table(call) : table ?? { transportError: 'no reply for ' + call.path }
       return answer(entry, outcome, handlers)
     },
-    upload(spec: UploadSpec, handlers: RequestHandlers): Promise<void> {
+    /** A form that shows progress sees the whole file go out before the reply. */
+    upload(spec: UploadSpec, handlers: UploadHandlers): Promise<void> {
+      handlers.progress?.(spec.file.size, spec.file.size)
       const entry: SentUpload = { ...spec }
       uploads.push(entry)
       const table = replies.get(UPLOAD_PATH)
@@ -206,6 +211,7 @@ export interface FakeContextOptions {
   path?: string
   store?: Record<string, StoreValue>
   settings?: Partial<Settings>
+  platform?: FakePlatformOptions
 }
 
 /** A whole screen context of fakes; timers are the global ones, so tests use vi.useFakeTimers(). */
@@ -216,7 +222,9 @@ export function fakeContext(options: FakeContextOptions = {}) {
   const ui = fakeUi()
   const nav = fakeNav(options.path ?? 'pages/Home/Home')
   const goLogins: (1 | undefined)[] = []
+  const { platform: fakes, state: platform, deviceCalls } = fakePlatform(options.platform, (text) => ui.showToast(text))
   const ctx: ScreenContext = {
+    ...screenPlatform(fakes),
     client,
     store,
     session,
@@ -233,7 +241,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     getGlobalUser: () => session.getGlobalUser(),
     goLogin: (back?: 1) => void goLogins.push(back),
   }
-  return { ctx, client, store, session, ui, nav, goLogins }
+  return { ctx, client, store, session, ui, nav, goLogins, platform, deviceCalls }
 }
 
 /** Lets every settled promise and queued handler run. */

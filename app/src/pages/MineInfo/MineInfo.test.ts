@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Query } from '../../core/context'
 import { fakeContext } from '../../testing/fakeContext'
+import { fakeFile } from '../../testing/fakePlatform'
 import { createMineInfo } from './MineInfo'
 
 const avatarPicture = '/static/mine/mine_head.png'
@@ -21,26 +22,30 @@ describe('personal information', () => {
     expect([screen.state.LesseeName, screen.state.LesseeMobile]).toEqual([name, mobile])
   })
 
-  it('shows the default avatar until a picture is chosen, and stores or sends nothing', () => {
-    const { screen, store, client } = ready()
+  it('asks the picker for one picture from the album, full size or compressed, and stores or sends nothing', async () => {
+    const { screen, store, client, platform } = ready()
     expect(screen.avatar()).toBe(avatarPicture)
-    screen.chooseImage(undefined)
-    expect(screen.avatar()).toBe(avatarPicture)
-    screen.chooseImage('data:image/png;base64,AAAA')
-    expect(screen.state.imageUrl).toBe('data:image/png;base64,AAAA')
-    expect(screen.avatar()).toBe('data:image/png;base64,AAAA')
+    const picture = fakeFile('me.jpg')
+    platform.pictureAnswers.push([picture])
+    await screen.chooseImage()
+    expect(platform.imageChoices).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] }])
+    expect(screen.avatar()).toBe(picture.url)
     expect(store.keys()).toEqual([])
     expect(client.sent).toEqual([])
+    expect(client.uploads).toEqual([])
   })
 
-  it.each([
-    ['an empty choice', ''],
-    ['a file that is no picture', 'data:application/pdf;base64,JVBERi0='],
-    ['a text file', 'data:text/plain;base64,YQ=='],
-  ])('keeps the current avatar after %s', (_name, picture) => {
-    const { screen } = ready()
-    screen.chooseImage('data:image/jpeg;base64,/9j/')
-    screen.chooseImage(picture)
-    expect(screen.avatar()).toBe('data:image/jpeg;base64,/9j/')
+  it('keeps the current avatar when the choice is cancelled, and lets go of a replaced one', async () => {
+    const { screen, platform } = ready()
+    const [first, second] = [fakeFile('a.jpg'), fakeFile('b.jpg')]
+    platform.pictureAnswers.push([first])
+    await screen.chooseImage()
+    await screen.chooseImage()
+    expect(screen.avatar()).toBe(first.url)
+    expect(platform.released).toEqual([])
+    platform.pictureAnswers.push([second])
+    await screen.chooseImage()
+    expect(screen.avatar()).toBe(second.url)
+    expect(platform.released).toEqual([first.url])
   })
 })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Query, ScreenContext } from '../../core/context'
 import { avatarPicture } from '../Mine/Mine'
 
-export function createMineInfo(_ctx: ScreenContext) {
+export function createMineInfo(ctx: ScreenContext) {
   const state = reactive({
     LesseeName: '',
     LesseeMobile: '',
@@ -15,10 +15,12 @@ export function createMineInfo(_ctx: ScreenContext) {
     state.LesseeMobile = query.LesseeMobile ?? ''
   }
 
-  /** The picture the picker delivered, as an address the view can show. */
-  function chooseImage(picture: string | undefined): void {
-    // The file input's image filter is only a hint: another kind of file would show as a broken picture.
-    if (picture && (!picture.startsWith('data:') || picture.startsWith('data:image/'))) state.imageUrl = picture
+  /** One picture, full size or compressed, from the album only. */
+  async function chooseImage(): Promise<void> {
+    const [picture] = await ctx.pictures.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] })
+    if (!picture) return
+    if (state.imageUrl !== '') ctx.pictures.release(state.imageUrl)
+    state.imageUrl = picture.url
   }
 
   function avatar(): string {

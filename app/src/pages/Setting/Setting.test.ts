@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { StoreValue } from '../../core/context'
 import { fakeContext, flush } from '../../testing/fakeContext'
-import { createSetting, type SettingDeps } from './Setting'
+import type { Device } from '../../platform/device'
+import { createSetting } from './Setting'
 
 const full: Record<string, StoreValue> = {
   token: 'T-1',
@@ -16,9 +17,10 @@ const full: Record<string, StoreValue> = {
   updated: { completed: true, packgePath: '/tmp/a.apk' },
 }
 
-function ready(store: Record<string, StoreValue> = full, deps: SettingDeps = { appVersion: async () => '1.2.3' }) {
+function ready(store: Record<string, StoreValue> = full, appVersion: Device['appVersion'] = async () => '1.2.3') {
   const fake = fakeContext({ path: 'pages/Setting/Setting', store })
-  return { ...fake, screen: createSetting(fake.ctx, deps) }
+  fake.ctx.device = { ...fake.ctx.device, appVersion }
+  return { ...fake, screen: createSetting(fake.ctx) }
 }
 
 describe('settings', () => {
@@ -45,7 +47,7 @@ describe('settings', () => {
   })
 
   it('shows no version when the runtime cannot tell', async () => {
-    const { screen } = ready(full, { appVersion: () => Promise.reject(new Error('unavailable')) })
+    const { screen } = ready(full, () => Promise.reject(new Error('unavailable')))
     await screen.onLoad()
     expect(screen.state.appVersion).toBe('')
   })

@@ -1,18 +1,12 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
-import { appVersion, type Device } from '../../platform/device'
-
-/** What the settings screen asks the runtime: the installed app's version text. */
-export type SettingDeps = Pick<Device, 'appVersion'>
 
 export interface SheetItem {
   text: string
   color: string
 }
 
-const defaultDeps: SettingDeps = { appVersion }
-
-export function createSetting(ctx: ScreenContext, deps: SettingDeps = defaultDeps) {
+export function createSetting(ctx: ScreenContext) {
   const state = reactive({
     currentSize: ctx.store.sizeKb(),
     appVersion: '',
@@ -27,7 +21,7 @@ export function createSetting(ctx: ScreenContext, deps: SettingDeps = defaultDep
 
   async function onLoad(): Promise<void> {
     try {
-      state.appVersion = await deps.appVersion()
+      state.appVersion = await ctx.device.appVersion()
     } catch {
       state.appVersion = ''
     }
