@@ -34,8 +34,11 @@ function withEnvironment<T>(values: Record<string, string>, run: () => Promise<T
   return turn
 }
 
-/** A production build of the client into `outDir`, with exactly the OMBREL_* values given. */
-export async function buildClient(outDir: string, values: Record<string, string>): Promise<void> {
+/**
+ * A production build of the client into `outDir`, with exactly the OMBREL_* values given;
+ * `root` builds another page (a folder with its index.html) with the client's settings and plugins.
+ */
+export async function buildClient(outDir: string, values: Record<string, string>, root?: string): Promise<void> {
   await withEnvironment(values, async () => {
     // Under a test runner NODE_ENV is "test", which libraries read as a test build (Vant then gives every field one id).
     const nodeEnv = process.env.NODE_ENV
@@ -43,6 +46,7 @@ export async function buildClient(outDir: string, values: Record<string, string>
     try {
       await build({
         configFile: resolve(appDir, 'vite.config.ts'),
+        ...(root ? { root: resolve(root) } : {}),
         mode: 'production',
         envDir: false,
         logLevel: 'warn',

@@ -101,6 +101,8 @@ export async function openApp(pathAndQuery?: string): Promise<OpenedApp> {
       appKey: run.appKey,
       appDir: run.appDir,
       smsSender: (mobile, code) => void codes.set(mobile, code),
+      mapCenter: run.mapCenter,
+      placeKeys: [run.placeKey],
       quiet: true,
     })
     browser = await chromium.launch({

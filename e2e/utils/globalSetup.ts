@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { buildClient } from '../../app/buildClient'
 import { makeDeploymentKeys } from '../../service/src/keys'
@@ -14,7 +15,9 @@ export default async function setup(project: TestProject): Promise<void> {
   const appDir = artifactsDir + 'app'
   mkdirSync(screenshotsDir, { recursive: true })
   const origin = `http://127.0.0.1:${port}/`
-  await buildClient(appDir, {
+  const mapCenter = { lat: 23.129112, lng: 113.264385 }
+  const placeKey = 'E2E00-PLACE-KEY00-00000-00000-00001'
+  const values = {
     OMBREL_SERVER_URL: origin + 'api/',
     OMBREL_IMAGE_URL: `http://127.0.0.1:${imagePort}`,
     OMBREL_APP_KEY: keys.appKey,
@@ -25,10 +28,19 @@ export default async function setup(project: TestProject): Promise<void> {
     OMBREL_COMPANY_INTRO: '负责市属公有住房与经营性资产的租赁、运营与管理。',
     OMBREL_COMPANY_PHONE: '0000-0000000',
     OMBREL_COMPANY_ADDRESS: origin,
-    OMBREL_MAP_CENTER: '113.264385,23.129112',
+    OMBREL_MAP_CENTER: `${mapCenter.lng},${mapCenter.lat}`,
+    OMBREL_MAP_TILE_URL: origin + 'tiles/{z}/{x}/{y}.svg',
+    OMBREL_MAP_TILE_DATUM: 'gcj02',
+    OMBREL_PLACE_SERVICE_URL: origin + 'places/',
+    OMBREL_PLACE_SERVICE_KEY: placeKey,
+    OMBREL_PLACE_SEARCH_KEY: placeKey,
+    OMBREL_MAP_DESTINATION_NAME: '示例市',
     OMBREL_MAP_DESTINATION: '113.264385,23.129112',
     OMBREL_APP_VERSION: '1.0.0',
-  })
-  const run: E2eRun = { appDir, port, imagePort, secret: keys.secret, privateKeyPem: keys.privateKeyPem, appKey: keys.appKey }
+  }
+  await buildClient(appDir, values)
+  // The platform pieces on a page of their own, beside the app and served with it.
+  await buildClient(appDir + '/harness', values, fileURLToPath(new URL('../harness', import.meta.url)))
+  const run: E2eRun = { appDir, port, imagePort, secret: keys.secret, privateKeyPem: keys.privateKeyPem, appKey: keys.appKey, mapCenter, placeKey }
   project.provide('e2eRun', run)
 }

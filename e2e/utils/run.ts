@@ -8,6 +8,9 @@ export interface E2eRun {
   secret: string
   privateKeyPem: string
   appKey: string
+  /** Centre of the map and of the demo places, GCJ-02. */
+  mapCenter: { lat: number; lng: number }
+  placeKey: string
 }
 
 declare module 'vitest' {

@@ -11,6 +11,7 @@ import { API_PREFIX, registerRawJson } from './plugins/calls'
 import { queryRecord } from './query'
 import { registerCallRoutes } from './routes'
 import { serverOptions, type LogOptions } from './serverOptions'
+import { placeRoutes } from './routes/places'
 import { privacyRoutes } from './routes/privacy'
 import { MAX_FILE_BYTES } from './routes/upload'
 
@@ -121,6 +122,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   registerCallRoutes(app, services)
   privacyRoutes(app)
+  placeRoutes(app, services)
 
   if (config.appDir && existsSync(config.appDir)) {
     await app.register(fastifyStatic, {

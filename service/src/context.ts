@@ -32,6 +32,10 @@ export interface ServiceConfig {
   limits?: Partial<Limits>
   /** Origins of pages that may call the service besides its own (the shells' by default). */
   allowedOrigins?: readonly string[]
+  /** Centre of the demo's places and tiles, GCJ-02; default the shipped map centre. */
+  mapCenter?: { lat: number; lng: number }
+  /** Developer keys the place service accepts; none: every key. */
+  placeKeys?: string[]
   /** Clock in milliseconds (tests move it by hand). */
   now?: () => number
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildClient } from '../../app/buildClient'
@@ -6,8 +7,10 @@ import {
   DEFAULT_DEMO_MOBILE,
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_IMAGE_PORT,
+  DEFAULT_MAP_CENTER,
   DEFAULT_PORT,
   limitsFromEnv,
+  mapCenterSetting,
   originsSetting,
   portSetting,
 } from './settings'
@@ -53,6 +56,12 @@ const allowedOrigins = orFail(() => originsSetting(env.OMBREL_ALLOWED_ORIGINS, S
 const keys = orFail(() => demoKeys(folder))
 const base = `http://${publicHost}:${apiPort}/`
 const imageUrl = `http://${publicHost}:${imagePort}`
+const mapCenterText = env.OMBREL_MAP_CENTER || DEFAULT_MAP_CENTER
+const mapCenter = orFail(() => mapCenterSetting(mapCenterText))
+/** A developer key of the demo's place service: six groups of five upper-case letters and digits. */
+const placeKey = () =>
+  Array.from({ length: 6 }, () => [...randomBytes(5)].map((byte) => 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'[byte % 36]).join('')).join('-')
+const placeKeys = { picker: placeKey(), search: placeKey() }
 
 console.log('Building the app ...')
 await buildClient(folder.appDir, {
@@ -62,6 +71,14 @@ await buildClient(folder.appDir, {
   OMBREL_APP_KEY: keys.appKey,
   OMBREL_SERVICE_PUBLIC_KEY: keys.publicKeyPem,
   OMBREL_PRIVACY_POLICY_URL: base + 'privacy',
+  OMBREL_MAP_CENTER: mapCenterText,
+  OMBREL_MAP_DESTINATION: env.OMBREL_MAP_DESTINATION || mapCenterText,
+  OMBREL_MAP_DESTINATION_NAME: '明川市',
+  OMBREL_MAP_TILE_URL: base + 'tiles/{z}/{x}/{y}.svg',
+  OMBREL_MAP_TILE_DATUM: 'gcj02',
+  OMBREL_PLACE_SERVICE_URL: base + 'places/',
+  OMBREL_PLACE_SERVICE_KEY: placeKeys.picker,
+  OMBREL_PLACE_SEARCH_KEY: placeKeys.search,
   ...company,
 }).catch(fail)
 
@@ -83,6 +100,8 @@ const service = await startService({
   latestVersion: env.OMBREL_LATEST_VERSION || undefined,
   appUrl: env.OMBREL_APP_URL || undefined,
   publicImageUrl: imageUrl,
+  mapCenter,
+  placeKeys: [placeKeys.picker, placeKeys.search],
   quiet: true,
 }).catch(fail)
 

@@ -44,6 +44,8 @@ try {
     limits: settings.limits,
     logLevel: settings.logLevel,
     allowedOrigins: settings.allowedOrigins,
+    mapCenter: settings.mapCenter,
+    placeKeys: settings.placeKeys,
   })
 } catch (error) {
   fail(`The service could not start: ${(error as Error).message}`)

@@ -30,6 +30,10 @@ export interface ServiceSettings {
   logLevel: string
   /** Origins of other pages allowed to call, besides the service's own. */
   allowedOrigins: string[]
+  /** Centre of the demo's places and tiles. */
+  mapCenter: { lat: number; lng: number }
+  /** Developer keys the place service accepts; none: every key. */
+  placeKeys: string[]
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -42,6 +46,18 @@ export const DEFAULT_IMAGE_PORT = 8080
 export const DEFAULT_SESSION_TTL_SECONDS = 7 * 24 * 3600
 export const DEFAULT_TIMESTAMP_WINDOW_SECONDS = 600
 export const DEFAULT_LATEST_VERSION = '1.0.0'
+/** The shipped default map centre, "longitude,latitude" in GCJ-02. */
+export const DEFAULT_MAP_CENTER = '112.76927057974245,34.76670519464811'
+
+/** A "longitude,latitude" setting. */
+export function mapCenterSetting(value: string | undefined, name = 'OMBREL_MAP_CENTER'): { lat: number; lng: number } {
+  const text = value === undefined || value === '' ? DEFAULT_MAP_CENTER : value
+  const [lng, lat] = text.split(',').map((part) => (part.trim() === '' ? NaN : Number(part)))
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    throw new Error(`${name} must be "longitude,latitude" in degrees, got "${value}"`)
+  }
+  return { lat, lng }
+}
 
 function numberSetting(value: string | undefined, fallback: number, name: string, max = Number.MAX_SAFE_INTEGER): number {
   if (value === undefined || value === '') return fallback
@@ -134,5 +150,7 @@ export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Se
     limits: limitsFromEnv(env),
     logLevel: logLevelSetting(env.OMBREL_LOG_LEVEL),
     allowedOrigins: originsSetting(env.OMBREL_ALLOWED_ORIGINS, SHELL_ORIGINS),
+    mapCenter: mapCenterSetting(env.OMBREL_MAP_CENTER),
+    placeKeys: [env.OMBREL_PLACE_SERVICE_KEY, env.OMBREL_PLACE_SEARCH_KEY].filter((key): key is string => !!key),
   }
 }

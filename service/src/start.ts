@@ -51,6 +51,10 @@ export interface StartOptions {
   logLevel?: string
   /** Origins of other pages allowed to call (default the shells'). */
   allowedOrigins?: readonly string[]
+  /** Centre of the demo's places and tiles; default the shipped map centre. */
+  mapCenter?: { lat: number; lng: number }
+  /** Developer keys the place service accepts; none: every key. */
+  placeKeys?: string[]
 }
 
 export interface RunningService {
@@ -114,6 +118,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
       reviewApprovesAtOnce: options.reviewApprovesAtOnce,
       limits: options.limits,
       allowedOrigins: options.allowedOrigins,
+      mapCenter: options.mapCenter,
+      placeKeys: options.placeKeys,
     }
     const app = await buildApp({ config, db, quiet: options.quiet, logLevel: options.logLevel })
     opened.push(app)
