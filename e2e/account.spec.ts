@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedMember, seedScoreRecords } from '../service/src/db/seedData'
@@ -68,6 +69,13 @@ describe('login and the my tab', () => {
     await expect.poll(() => info.locator('.van-cell', { hasText: '姓名' }).innerText()).toContain(seedMember.LesseeName)
     expect(await info.locator('.van-cell', { hasText: '手机号' }).innerText()).toContain(DEMO_MOBILE)
     expect(await info.locator('.van-cell', { hasText: '密码' }).innerText()).toContain('修改密码')
+    // The avatar picker: one picture from the album, shown for this visit.
+    const chooser = page.waitForEvent('filechooser')
+    await info.getByRole('button', { name: /头像/ }).tap()
+    const picked = await chooser
+    expect(picked.isMultiple()).toBe(false)
+    await picked.setFiles(fileURLToPath(new URL('../app/static/logo.png', import.meta.url)))
+    await expect.poll(() => info.locator('img.avatar').getAttribute('src')).toMatch(/^blob:/)
     await app.screenshot('account-mine-info')
     expect(app.pageErrors).toEqual([])
   })

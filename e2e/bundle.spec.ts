@@ -57,3 +57,20 @@ describe('code splitting', () => {
     expect([...written.keys()].sort()).toEqual(views.sort())
   })
 })
+
+describe('the platform in the first load', () => {
+  /** Marks that only the platform's own libraries carry. */
+  const marks: [string, RegExp][] = [
+    ['the map library', /leaflet-container|leaflet-tile/],
+    ['the datum conversion', /GCJ02|WGS84/],
+    ['the shells camera', /pickImages/],
+    ['the shells position', /getCurrentPosition/],
+    ['the picture compression', /createImageBitmap/],
+    ['the previewer', /van-image-preview__/],
+  ]
+
+  it.each(marks)('carries none of %s: it comes with the first screen that uses it', (_name, mark) => {
+    const first = [...closure(entryKey)].map((key) => manifest[key].file)
+    for (const file of first) expect(readFileSync(join(appDir, file), 'utf8')).not.toMatch(mark)
+  })
+})

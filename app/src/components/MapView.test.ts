@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fixSettings, settings } from '../config'
-import type { GeoPoint } from '../platform/geo'
+import type { GeoPoint } from '../core/geo'
 import type { LeafletMapOptions } from '../platform/leafletMap'
 import { createMapHandle, type MapMarker } from '../platform/map'
 import MapView from './MapView.vue'

@@ -1,5 +1,13 @@
 import type { Settings } from '../config'
 import type { PlatformServices } from '../platform/services'
+
+// The platform's types a screen's state holds; a controller takes them from here.
+export type { GeoPoint } from './geo'
+export type { MapHandle, MapMarker } from '../platform/map'
+export type { Destination } from '../platform/mapApp'
+export type { LocalFile } from '../platform/pictures'
+export type { NearbyAnswer, Place, PlaceService, SuggestionAnswer } from '../platform/places'
+export type { PositionOutcome } from '../platform/position'
 import type { ReplyEnvelope } from './envelope'
 import type { ScreenUrl } from './registry'
 import type { ResultKind, ScreenResult, ScreenResults } from './screenResults'

@@ -115,6 +115,26 @@ describe('staged uploads', () => {
     expect(sent()).toEqual(['64:1:a.jpg'])
   })
 
+  it('counts the percent of a video sent in the overlay, a picture batch only its title', async () => {
+    const { uploads, client, ui } = repairUploads()
+    const run = uploads.start(9, [
+      { kind: 29, files: [picture('a.jpg')], overlay: '图片上传中...' },
+      { kind: 30, files: [new File([new Uint8Array(4000)], 'v.mp4', { type: 'video/mp4' })], overlay: '视频上传中...', showBytes: true },
+    ])
+    await flush()
+    client.uploads[0].release!({ Status: 1 })
+    await flush()
+    client.uploads[1].release!({ Status: 1 })
+    expect((await run).ok).toBe(true)
+    expect(ui.events.filter((event) => event.startsWith('showLoading'))).toEqual([
+      'showLoading:图片上传中...',
+      'showLoading:视频上传中...',
+      'showLoading:视频上传中... 50%',
+      'showLoading:视频上传中... 100%',
+    ])
+    expect(ui.loadingShown).toBe(false)
+  })
+
   it('names a file without a name by its kind', async () => {
     const { uploads, client } = repairUploads()
     const run = uploads.start(3, [{ kind: 30, files: [new Blob([new Uint8Array(12)])] }])

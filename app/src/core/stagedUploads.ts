@@ -11,6 +11,8 @@ export interface UploadStage {
   delayMs?: number
   /** Title of the loading overlay while the batch runs (none: the bare indicator). */
   overlay?: string
+  /** The overlay follows the title with the percent of the bytes sent: for a video, which takes a while. */
+  showBytes?: boolean
 }
 
 export interface FailedUpload {
@@ -64,12 +66,25 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
 
   const wait = (ms: number) => new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, ms))
 
-  function uploadOne(id: string | number, kind: UploadKind, file: Blob): Promise<string | undefined> {
+  /** The overlay's title with the percent sent, renewed only when the percent changes. */
+  function byteProgress(stage: UploadStage): ((sent: number, total: number) => void) | undefined {
+    if (!stage.showBytes) return undefined
+    let shown = -1
+    return (sent, total) => {
+      const percent = total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : 0
+      if (percent === shown) return
+      shown = percent
+      ctx.ui.showLoading(`${stage.overlay ?? ''} ${percent}%`.trim())
+    }
+  }
+
+  function uploadOne(id: string | number, kind: UploadKind, file: Blob, progress?: (sent: number, total: number) => void): Promise<string | undefined> {
     let reason: string | undefined = ''
     return ctx.client
       .upload(
         { file, fileName: nameOf(file, kind), kind, id },
         {
+          progress,
           reply(env) {
             reason = judge(env, calls.UploadAssetsImage) === 'success' ? undefined : messageOf(env)
           },
@@ -90,7 +105,7 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
     try {
       const reasons = await Promise.all(
         stage.files.map((file) =>
-          uploadOne(id, stage.kind, file).then((reason) => {
+          uploadOne(id, stage.kind, file, byteProgress(stage)).then((reason) => {
             if (reason === undefined) options.onProgress?.({ kind: stage.kind, done: ++done, total })
             return reason
           }),

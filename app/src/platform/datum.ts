@@ -1,5 +1,5 @@
 import gcoord from 'gcoord'
-import type { GeoPoint } from './geo'
+import type { GeoPoint } from '../core/geo'
 
 /** Datum of a tile layer or of a device fix. */
 export type Datum = 'gcj02' | 'wgs84'

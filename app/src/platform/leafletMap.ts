@@ -2,7 +2,7 @@ import { circleMarker, divIcon, layerGroup, map as leafletMap, marker, tileLayer
 import 'leaflet/dist/leaflet.css'
 import './leafletMap.css'
 import { convert, type Datum } from './datum'
-import type { GeoPoint } from './geo'
+import type { GeoPoint } from '../core/geo'
 import type { MapMarker } from './map'
 
 // The map view's drawing, loaded with the first map a screen shows.

@@ -1,4 +1,4 @@
-import type { GeoPoint } from './geo'
+import type { GeoPoint } from '../core/geo'
 
 /** A marker of a map view, in GCJ-02, with an optional label under it or a callout above it. */
 export interface MapMarker extends GeoPoint {

@@ -1,4 +1,4 @@
-import { recordPoint, type GeoPoint } from './geo'
+import { recordPoint, type GeoPoint } from '../core/geo'
 
 /** A destination handed to the phone's map app; the coordinates are GCJ-02 degrees. */
 export interface Destination extends GeoPoint {

@@ -1,4 +1,4 @@
-import type { GeoPoint } from './geo'
+import type { GeoPoint } from '../core/geo'
 
 /** A place as the place service returns it and the screens use it (GCJ-02). */
 export interface Place {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { wgs84ToGcj02 } from './datum'
-import type { GeoPoint } from './geo'
+import type { GeoPoint } from '../core/geo'
 
 /** The device position in GCJ-02, or why there is none. */
 export type PositionOutcome = GeoPoint | { error: string }

@@ -79,8 +79,9 @@ export function fakeClient() {
       const outcome = typeof table === 'function' ? table(call) : table ?? { transportError: 'no reply for ' + call.path }
       return answer(entry, outcome, handlers)
     },
-    /** A form that shows progress sees the whole file go out before the reply. */
+    /** A form that shows progress sees half the file, then all of it, go out before the reply. */
     upload(spec: UploadSpec, handlers: UploadHandlers): Promise<void> {
+      handlers.progress?.(Math.floor(spec.file.size / 2), spec.file.size)
       handlers.progress?.(spec.file.size, spec.file.size)
       const entry: SentUpload = { ...spec }
       uploads.push(entry)

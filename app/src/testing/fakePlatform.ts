@@ -1,5 +1,5 @@
 import { fakeDevice, type FakeDeviceOptions } from '../platform/device'
-import type { GeoPoint } from '../platform/geo'
+import type { GeoPoint } from '../core/geo'
 import { createMapHandle, mapService, type MapService } from '../platform/map'
 import { createMapAppOpener, type Destination } from '../platform/mapApp'
 import type { ChooseImageOptions, ChooseVideoOptions, LocalFile, PreviewOptions } from '../platform/pictures'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { convert, tileDatum, wgs84ToGcj02 } from './datum'
+import { convert, tileDatum, wgs84ToGcj02 } from '../platform/datum'
 import { recordPoint, settingPoint } from './geo'
 
 describe('points of records and settings', () => {
