@@ -1,4 +1,3 @@
-import 'vant/es/image-preview/style'
 import 'vant/es/toast/style'
 import { createApp } from 'vue'
 import { fixSettings, settings, settingsFromEnv } from '../../app/src/config'

@@ -1,4 +1,5 @@
 import { showImagePreview } from 'vant/es/image-preview'
+import 'vant/es/image-preview/style'
 import type { PreviewOptions } from './pictures'
 
 export const PREVIEW_NAME = '图片预览'
