@@ -36,9 +36,14 @@ function withEnvironment<T>(values: Record<string, string>, run: () => Promise<T
 
 /**
  * A production build of the client into `outDir`, with exactly the OMBREL_* values given;
- * `root` builds another page (a folder with its index.html) with the client's settings and plugins.
+ * `page` builds another page (a folder with its index.html, served under `base`) with the client's
+ * settings and plugins.
  */
-export async function buildClient(outDir: string, values: Record<string, string>, root?: string): Promise<void> {
+export async function buildClient(
+  outDir: string,
+  values: Record<string, string>,
+  page?: { root: string; base: string },
+): Promise<void> {
   await withEnvironment(values, async () => {
     // Under a test runner NODE_ENV is "test", which libraries read as a test build (Vant then gives every field one id).
     const nodeEnv = process.env.NODE_ENV
@@ -46,7 +51,7 @@ export async function buildClient(outDir: string, values: Record<string, string>
     try {
       await build({
         configFile: resolve(appDir, 'vite.config.ts'),
-        ...(root ? { root: resolve(root) } : {}),
+        ...(page ? { root: resolve(page.root), base: page.base } : {}),
         mode: 'production',
         envDir: false,
         logLevel: 'warn',

@@ -40,7 +40,7 @@ export default async function setup(project: TestProject): Promise<void> {
   }
   await buildClient(appDir, values)
   // The platform pieces on a page of their own, beside the app and served with it.
-  await buildClient(appDir + '/harness', values, fileURLToPath(new URL('../harness', import.meta.url)))
+  await buildClient(appDir + '/harness', values, { root: fileURLToPath(new URL('../harness', import.meta.url)), base: '/harness/' })
   const run: E2eRun = { appDir, port, imagePort, secret: keys.secret, privateKeyPem: keys.privateKeyPem, appKey: keys.appKey, mapCenter, placeKey }
   project.provide('e2eRun', run)
 }
