@@ -22,14 +22,11 @@ const unwritten: ScreenPath[] = [
   'pages/Home/RepairList/AddRepair',
   'pages/Home/RentList/RentListDetail',
   'pages/Home/BiddingDetail/BiddingDetail',
-  'pages/MyCollection/MyCollection',
   'pages/Home/Property/Property',
   'pages/Home/Property/PropertyDetail',
   'pages/Home/RentHouse/RentHouseList',
   'pages/Home/RentHouse/RentHouseDetail',
   'pages/Home/RentHouse/PersonHouseDetail',
-  'pages/Home/LegalList/LegalList',
-  'pages/Home/LegalList/LegalDetail',
   'pages/Home/ReleaseHouse/ReleaseHouse',
   'pages/Home/RentAgent/RentAgent',
   'pages/Home/RentAgent/AddRentAgent',
@@ -37,11 +34,9 @@ const unwritten: ScreenPath[] = [
   'pages/Home/RentAgent/RentAgentDetail',
   'pages/Home/ReleaseHouse/getAdressLocation/getAdressLocation',
   'pages/Home/ReleaseHouse/address-search/address-search',
-  'pages/Home/AttractInvestment/AttractInvestment',
   'pages/MyEntrust/MyEntrust',
   'pages/MyEntrust/MyEntrustDetail',
   'pages/Home/RepairList/RepairDetail',
-  'pages/Home/BiddingList/BiddingList',
 ]
 
 const written = pages.filter((page) => !unwritten.includes(page.path))
