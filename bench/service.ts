@@ -7,7 +7,7 @@ import { bodyText, getQuerySignString, getSignString, passwordDigest, requestTim
 import { makeDeploymentKeys } from '../service/src/keys'
 import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from '../service/src/settings'
 import { median, ms, percentile, perSecond, table } from './measure'
-import { startChild, stopChild } from './serviceChild'
+import { NO_RATE_LIMITS, startChild, stopChild } from './serviceChild'
 
 const WORKERS = 8
 
@@ -84,7 +84,8 @@ export async function service(): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ombrel-bench-service-'))
   let child: ChildProcess | undefined
   try {
-    const started = await startChild({ dataDir, secret: keys.secret, privateKeyPem: keys.privateKeyPem })
+    // Throughput, not the limits: one client here sends far more than a person would.
+    const started = await startChild({ dataDir, secret: keys.secret, privateKeyPem: keys.privateKeyPem, limits: NO_RATE_LIMITS })
     child = started.child
     const rows: string[][] = [[`call (${WORKERS} concurrent workers, fetch)`, 'requests', 'req/s', 'p50', 'p99']]
     for (const scenario of scenarios) {

@@ -2,6 +2,9 @@ import { fork, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import type { FromService, StartMessage, ToService } from './serviceProcess'
 
+/** Rate limits off: a bench is one client sending far more than a person would. */
+export const NO_RATE_LIMITS = { callsPerMinute: 0, accountCallsPerAddressPerMinute: 0, accountCallsPerNumberPerMinute: 0 }
+
 export interface ServiceChild {
   child: ChildProcess
   url: string

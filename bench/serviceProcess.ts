@@ -1,4 +1,5 @@
 // The service under measurement, in a process of its own so the load generator does not share its event loop.
+import type { Limits } from '../service/src/limits'
 import { startService, type RunningService } from '../service/src/start'
 
 export interface StartMessage {
@@ -11,6 +12,9 @@ export interface StartMessage {
   imagePort?: number
   /** A built client served at "/". */
   appDir?: string
+  /** The `appKey` value accepted by comparison, as a deployment sets it. */
+  appKey?: string
+  limits?: Partial<Limits>
 }
 export type ToService = StartMessage | { type: 'stop' }
 export type FromService = { type: 'started'; url: string; apiUrl: string } | { type: 'failed'; message: string }
@@ -28,6 +32,8 @@ process.on('message', async (message: ToService) => {
         secret: message.secret,
         privateKeyPem: message.privateKeyPem,
         appDir: message.appDir,
+        appKey: message.appKey,
+        limits: message.limits,
         quiet: true,
       })
       send({ type: 'started', url: running.url, apiUrl: running.apiUrl })

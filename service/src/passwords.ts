@@ -1,12 +1,42 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { Codes, Refusal } from './envelope'
 
 const KEY_LENGTH = 64
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 
-function derive(secret: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(secret, salt, KEY_LENGTH, COST, (error, key) => (error ? reject(error) : resolve(key)))
-  })
+/** Hashes run at once: the thread pool they share with file reads and writes keeps threads for those. */
+export const HASHES_AT_ONCE = 3
+/** Hashes that may wait for a turn; past them a login is refused at once rather than queued for long. */
+export const HASHES_WAITING = 64
+
+let hashing = 0
+const waiting: (() => void)[] = []
+
+async function turn(): Promise<void> {
+  if (hashing < HASHES_AT_ONCE) {
+    hashing++
+    return
+  }
+  if (waiting.length >= HASHES_WAITING) throw new Refusal(Codes.unavailable, '服务繁忙,请稍后再试')
+  await new Promise<void>((resolve) => waiting.push(resolve))
+}
+
+function done(): void {
+  const next = waiting.shift()
+  // The turn passes straight to the next waiting hash.
+  if (next) next()
+  else hashing--
+}
+
+async function derive(secret: string, salt: Buffer): Promise<Buffer> {
+  await turn()
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(secret, salt, KEY_LENGTH, COST, (error, key) => (error ? reject(error) : resolve(key)))
+    })
+  } finally {
+    done()
+  }
 }
 
 export interface PasswordHash {

@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app'
-import { passwordDigest } from '../src/passwords'
+import { Refusal } from '../src/envelope'
+import { HASHES_AT_ONCE, HASHES_WAITING, hashPassword, passwordDigest, verifyPassword } from '../src/passwords'
 import { bodySignature } from '../src/signing'
 import { startService, type RunningService } from '../src/start'
 import { createTestService, envelope, testKeys, type TestService } from './support'
@@ -69,6 +70,22 @@ describe('rate limits', () => {
     }
     expect(flood.map((reply) => reply.Code)).toEqual(['40002', '40002', '40002', '42900', '42900', '42900'])
     expect(envelope(await service.get('SysGlobal/DetectionAppVersion'))).toMatchObject({ Status: 1 })
+  })
+})
+
+describe('password hashes', () => {
+  it('run a few at once and let a bounded number wait; the rest are refused at once, so a flood cannot queue without end', async () => {
+    const stored = await hashPassword('a1b2c3d4e5f6a7b8')
+    const outcomes = await Promise.allSettled(Array.from({ length: 200 }, () => verifyPassword('0000000000000000', stored)))
+    const refused = outcomes.filter((outcome) => outcome.status === 'rejected')
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(HASHES_AT_ONCE + HASHES_WAITING)
+    expect(refused).toHaveLength(200 - HASHES_AT_ONCE - HASHES_WAITING)
+    for (const outcome of refused) {
+      const reason = (outcome as PromiseRejectedResult).reason as Refusal
+      expect([reason instanceof Refusal, reason.code, reason.message]).toEqual([true, '50300', '服务繁忙,请稍后再试'])
+    }
+    // Once the flood has passed, hashes run again.
+    expect(await verifyPassword('a1b2c3d4e5f6a7b8', stored)).toBe(true)
   })
 })
 
