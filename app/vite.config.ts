@@ -6,6 +6,7 @@ import pxtorem from 'postcss-pxtorem'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { precompressDir } from './build/precompress.ts'
+import { prerenderEntry } from './build/prerender.ts'
 import { vantResolver } from './build/vantResolver.ts'
 import { settingNames } from './src/config.ts'
 import { ENTRY_PATH, pages } from './src/core/registry.ts'
@@ -34,20 +35,30 @@ function clientEnvironment(): Plugin {
 }
 
 /**
- * The last steps over the written build, in this order: the pictures addressed as "/static/..." at
- * run time (the dev server serves them from the root already), then a Brotli and a gzip copy of
- * every text file for the server to send as they are.
+ * The last steps over the written client build, in this order: the pictures addressed as
+ * "/static/..." at run time (the dev server serves them from the root already), the prerendered
+ * entry screen in index.html, then a Brotli and a gzip copy of every text file for the server to
+ * send as they are.
  */
 function finishBuild(): Plugin {
   let outDir = ''
+  let mode = ''
+  let ssr = false
+  let ownPage = true
   return {
     name: 'ombrel-finish-build',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      mode = config.mode
+      ssr = Boolean(config.build.ssr)
+      // Another page built with the client's settings (a test harness) has no entry screen to prerender.
+      ownPage = resolve(config.root) === resolve(appDir)
     },
-    closeBundle() {
+    async closeBundle() {
+      if (ssr) return
       cpSync(resolve(appDir, 'static'), resolve(outDir, 'static'), { recursive: true })
+      if (ownPage) await prerenderEntry({ appDir, configFile: fileURLToPath(import.meta.url), mode, outDir })
       precompressDir(outDir)
     },
   }
@@ -145,7 +156,8 @@ export default defineConfig({
     // Every component is written with setup(); Vue's options API only weighs on the first load.
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // The journeys build with the details on, so any difference from the prerendered frame is reported.
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: process.env.OMBREL_HYDRATION_DETAILS === '1' ? 'true' : 'false',
   },
   css: { postcss: { plugins: [pxtorem({ rootValue: ROOT_PX, propList: textSizeProps, minPixelValue: 0 })] } },
   plugins: [

@@ -1,11 +1,13 @@
 import { App as NativeApp } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
-import { createApp } from 'vue'
+import { createApp, createSSRApp } from 'vue'
 import App from './App.vue'
 import { settings } from './config'
 import { addressFromHash, bindAddressBar } from './core/addressBar'
 import { bindDeviceEvents, createScreenFailureHandler, screenContextFactory } from './core/appContext'
 import { createNavigator } from './core/navigator'
+import { ENTRY_PATH, isTabPath } from './core/registry'
+import { formatScreenUrl } from './core/screenUrl'
 import { loadScreenModule } from './core/screenModules'
 import { launch, prepare } from './core/startup'
 import { watchPopups } from './platform/assistive'
@@ -47,12 +49,18 @@ async function main(): Promise<void> {
     void NativeApp.addListener('resume', () => void followPhoneTextSize())
   }
 
-  const app = createApp(App, { navigator })
+  // The root screen starts before the first render, so that render already draws it.
+  const address = addressFromHash(location.hash)
+  navigator.start(address && isTabPath(address.path) ? address : undefined)
+  const container = document.getElementById('app')!
+  // The build prerendered the entry tab into index.html: its first render takes that over rather than drawing it anew.
+  const hydrate = container.hasChildNodes() && navigator.top()?.path === ENTRY_PATH
+  const app = (hydrate ? createSSRApp : createApp)(App, { navigator })
   app.config.errorHandler = (error) => console.error(error)
-  app.mount('#app')
+  app.mount(container)
   watchPopups()
 
-  navigator.start(addressFromHash(location.hash))
+  if (address && !isTabPath(address.path)) navigator.open(formatScreenUrl(address))
   bindAddressBar(navigator, window, () => closePopups(true))
   bindDeviceEvents(navigator, {
     document,

@@ -37,6 +37,8 @@ export default async function setup(project: TestProject): Promise<void> {
     OMBREL_MAP_DESTINATION_NAME: '示例市',
     OMBREL_MAP_DESTINATION: '113.264385,23.129112',
     OMBREL_APP_VERSION: '1.0.0',
+    // Any difference between the prerendered entry screen and its first render is reported in the console.
+    OMBREL_HYDRATION_DETAILS: '1',
   }
   await buildClient(appDir, values)
   // The platform pieces on a page of their own, beside the app and served with it.

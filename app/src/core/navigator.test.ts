@@ -6,7 +6,7 @@ import { pageRow, type ScreenUrl } from './registry'
 import type { ScreenModule } from './screenModules'
 
 /** Every screen records its events in one shared log and keeps its context for the test. */
-function harness(missing: string[] = []) {
+function harness(missing: string[] = [], atHand: string[] = []) {
   const log: string[] = []
   const contexts = new Map<string, ScreenContext>()
   const queries = new Map<string, Query>()
@@ -31,7 +31,8 @@ function harness(missing: string[] = []) {
       }
     }
   const nav = createNavigator({
-    loader: async (path): Promise<ScreenModule> => (missing.includes(path) ? {} : { factory: factory(path) }),
+    loader: (path): ScreenModule | Promise<ScreenModule> =>
+      atHand.includes(path) ? { factory: factory(path) } : Promise.resolve(missing.includes(path) ? {} : { factory: factory(path) }),
     contextOf: (screenNav, timers) => ({ ...fakeContext().ctx, nav: screenNav, timers }),
   })
   const ctxOf = (path: string): ScreenContext => {
@@ -52,6 +53,17 @@ async function started(missing: string[] = []) {
 }
 
 describe('screen events', () => {
+  it('starts a screen whose module is at hand before start returns, so the first render already has it', () => {
+    const h = harness([], ['pages/Home/Home', 'pages/Home/Property/Property'])
+    h.nav.start()
+    const [home] = h.nav.state.stack
+    expect(home).toMatchObject({ path: 'pages/Home/Home', ready: true, visible: true })
+    expect(home.controller).toBeDefined()
+    h.nav.open('/pages/Home/Property/Property')
+    expect(h.nav.top()).toMatchObject({ path: 'pages/Home/Property/Property', ready: true, visible: true })
+    expect(h.log).toEqual(['Home:load', 'Home:show', 'Home:hide', 'Property:load', 'Property:show'])
+  })
+
   it('loads once with the query, then shows; hides when covered and shows again when uncovered', async () => {
     const h = harness()
     h.nav.start()

@@ -122,31 +122,39 @@ export function createNavigator(deps: NavigatorDeps) {
     const owned = createScreenTimers(deps.timerHost ?? globalTimerHost)
     const leaveHooks: (() => void)[] = []
     const onLeave = (cleanUp: () => void) => void leaveHooks.push(cleanUp)
-    const loaded = deps
-      .loader(address.path)
-      .catch((error: unknown): ScreenModule => {
-        deps.onScreenFailure?.(address.path, error)
-        return {}
-      })
-      .then((module) => {
-        if (!lives.has(entry.id)) return
-        let controller: ScreenController | undefined
-        if (module.factory) {
-          const factory = module.factory
-          guarded(entry, () => (controller = factory(deps.contextOf(boundNav(entry), owned.timers, onLeave))))
-        }
-        // A view without its controller has nothing to show: the bare title bar stays.
-        if (module.view && controller) entry.view = markRaw(module.view)
-        entry.ready = true
-        if (controller) {
-          const started = controller
-          entry.controller = markRaw(started)
-          guarded(entry, () => started.onLoad?.({ ...entry.query }))
-          for (const result of lives.get(entry.id)?.results.splice(0) ?? []) guarded(entry, () => started.onResult?.(result))
-        }
-        show(entry)
-      })
-    lives.set(entry.id, { cancelTimers: owned.cancelAll, leaveHooks, loaded, results: [] })
+    const life: EntryLife = { cancelTimers: owned.cancelAll, leaveHooks, loaded: Promise.resolve(), results: [] }
+    lives.set(entry.id, life)
+    const failed = (error: unknown): ScreenModule => {
+      deps.onScreenFailure?.(address.path, error)
+      return {}
+    }
+    const setUp = (module: ScreenModule): void => {
+      if (!lives.has(entry.id)) return
+      let controller: ScreenController | undefined
+      if (module.factory) {
+        const factory = module.factory
+        guarded(entry, () => (controller = factory(deps.contextOf(boundNav(entry), owned.timers, onLeave))))
+      }
+      // A view without its controller has nothing to show: the bare title bar stays.
+      if (module.view && controller) entry.view = markRaw(module.view)
+      entry.ready = true
+      if (controller) {
+        const started = controller
+        entry.controller = markRaw(started)
+        guarded(entry, () => started.onLoad?.({ ...entry.query }))
+        for (const result of lives.get(entry.id)?.results.splice(0) ?? []) guarded(entry, () => started.onResult?.(result))
+      }
+      show(entry)
+    }
+    let module: ScreenModule | Promise<ScreenModule>
+    try {
+      module = deps.loader(address.path)
+    } catch (error) {
+      module = failed(error)
+    }
+    // A module at hand (the entry tab's) starts at once, so the first render already shows the screen.
+    if ('then' in module) life.loaded = Promise.resolve(module).catch(failed).then(setUp)
+    else setUp(module)
     return entry
   }
 
@@ -167,6 +175,7 @@ export function createNavigator(deps: NavigatorDeps) {
     const entry = create(address, row)
     state.stack.push(entry)
     changed()
+    show(entry)
   }
 
   function back(count = 1): void {

@@ -1,8 +1,7 @@
 import type { Component } from 'vue'
 import { loaders } from 'virtual:ombrel-screens'
-import createHome from '../pages/Home/Home'
-import HomeView from '../pages/Home/Home.vue'
 import type { ScreenFactory } from './context'
+import { entryModule } from './entryScreen'
 import { ENTRY_PATH } from './registry'
 
 /** What a screen path has on disk so far; either part may still be missing. */
@@ -11,16 +10,13 @@ export interface ScreenModule {
   view?: Component
 }
 
-export type ScreenLoader = (path: string) => Promise<ScreenModule>
-
-// The entry tab comes with the first load, so the splash gives way without another round trip.
-const entryModule: ScreenModule = { factory: createHome as ScreenFactory, view: HomeView }
+/** A module at hand comes back as it is; one still to fetch as a promise. */
+export type ScreenLoader = (path: string) => ScreenModule | Promise<ScreenModule>
 
 /** Every other screen is its own lazily loaded chunk (see vite.config.ts). */
-export const loadScreenModule: ScreenLoader = async (path) => {
+export const loadScreenModule: ScreenLoader = (path) => {
   if (path === ENTRY_PATH) return entryModule
   const loader = loaders[path]
-  if (!loader) return {}
-  const module = await loader()
-  return { factory: module.factory, view: module.view }
+  if (!loader) return Promise.resolve({})
+  return loader().then((module) => ({ factory: module.factory, view: module.view }))
 }

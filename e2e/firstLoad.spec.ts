@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { seedHousing } from '../service/src/db/seedData'
+import { PHONE, screen, waitForScreen } from './utils/app'
+import { appPerTest, HOME, LOGIN } from './utils/journey'
+
+const openApp = appPerTest()
+const TILES = ['资产总览', '房源发布', '我要租房', '费用缴纳', '公开竞价', '在线报修', '招商引资', '政策法规']
+
+describe('first load of the home tab', () => {
+  it('arrives drawn: the page as sent carries the frame and its styles, compressed, and is asked for again each time', async () => {
+    const { service } = await openApp()
+    const reply = await fetch(service.url, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(reply.headers.get('content-encoding')).toBe('br')
+    expect(reply.headers.get('cache-control')).toBe('no-cache')
+    const page = await reply.text()
+    expect(page).toContain('data-screen="pages/Home/Home"')
+    for (const text of [...TILES, '热门房源', '首页', '消息', '我的']) expect(page).toContain(text)
+    // Nothing holds the first paint: the styles are in the page and no script runs before it.
+    expect(page).not.toMatch(/<link[^>]+rel="stylesheet"/)
+    expect(page).not.toMatch(/<script[^>]+src=/)
+    const banner = /<img class="banner-picture"[^>]*>/.exec(page)?.[0] ?? ''
+    expect(banner).toMatch(/fetchpriority="high"/)
+    expect(banner).toMatch(/width="750" height="320"/)
+    const webp = /<source srcset="(\/assets\/banner-3-[\w-]+\.webp)"/.exec(page)?.[1]
+    expect(webp).toBeDefined()
+    const picture = await fetch(service.url + webp!.slice(1))
+    expect(picture.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect(Number(picture.headers.get('content-length'))).toBeLessThanOrEqual(14 * 1024)
+  })
+
+  it('shows its frame without running any script', async () => {
+    const { page, service } = await openApp()
+    const context = await page.context().browser()!.newContext({ viewport: PHONE, isMobile: true, javaScriptEnabled: false })
+    try {
+      const bare = await context.newPage()
+      await bare.goto(service.url)
+      const home = bare.locator('[data-screen="pages/Home/Home"]')
+      expect((await home.locator('.tile-text').allTextContents()).map((text) => text.trim())).toEqual(TILES)
+      expect(await home.locator('.heading').isVisible()).toBe(true)
+      expect(await bare.locator('[data-tab]').count()).toBe(3)
+      expect(await bare.locator('#splash').isVisible()).toBe(false)
+      const banner = home.locator('.banner-picture').first()
+      await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
+      expect(await banner.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\.webp$/)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('is taken over by the bundle: the same elements, no hydration message, then the data', async () => {
+    const { page } = await openApp()
+    const messages: string[] = []
+    page.on('console', (message) => {
+      if (message.type() !== 'log' && message.type() !== 'debug') messages.push(`${message.type()}: ${message.text()}`)
+    })
+    // The prerendered heading, taken before the bundle runs.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        ;(window as unknown as { prerendered: Element | null }).prerendered = document.querySelector('.heading')
+      })
+    })
+    await page.reload()
+    await waitForScreen(page, HOME)
+    await expect.poll(() => screen(page, HOME).locator('[data-card]').count()).toBe(Math.min(10, seedHousing.length))
+    const kept = await page.evaluate(() => {
+      const prerendered = (window as unknown as { prerendered: Element | null }).prerendered
+      return prerendered !== null && prerendered === document.querySelector('[data-screen="pages/Home/Home"] .heading')
+    })
+    expect(kept).toBe(true)
+    expect(messages).toEqual([])
+  })
+
+  it('a link to another screen keeps the splash up until that screen has rendered', async () => {
+    const { page, service } = await openApp()
+    await page.goto('about:blank')
+    await page.goto(service.url + '#/' + LOGIN, { waitUntil: 'domcontentloaded' })
+    expect(await page.locator('#splash').isVisible()).toBe(true)
+    await waitForScreen(page, LOGIN)
+    expect(await page.locator('#splash').count()).toBe(0)
+  })
+})
