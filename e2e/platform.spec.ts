@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { placesAround } from '../service/src/db/places'
+import { audit, report, type Finding } from './utils/access'
 import { appPerTest } from './utils/journey'
 
 const openApp = appPerTest()
@@ -113,5 +114,62 @@ describe('the picture grid and picker', () => {
     const right = await page.locator('.picture-grid .cell').evaluateAll((cells) => Math.max(...cells.map((cell) => cell.getBoundingClientRect().right)))
     expect(right).toBeLessThanOrEqual(390)
     await app.screenshot('platform-pictures')
+  })
+})
+
+describe('the pickers and inputs', () => {
+  it('each does its job and passes the accessibility audit, open or closed', async () => {
+    const app = await openHarness()
+    const { page } = app
+    const echo = (name: string) => page.locator(`[data-echo="${name}"]`).textContent()
+    const findings: Finding[] = []
+    const check = async (state: string) => void findings.push(...(await audit(page, 'platform page: ' + state)))
+    await page.locator('img.leaflet-tile-loaded').first().waitFor()
+    await check('closed')
+
+    await page.getByRole('searchbox', { name: '搜索' }).fill('滨江')
+    await page.getByRole('searchbox', { name: '搜索' }).press('Enter')
+    await expect.poll(() => echo('search')).toBe('滨江')
+
+    await page.getByRole('button', { name: '区域' }).click()
+    await page.getByRole('menuitem', { name: '澜湖区' }).waitFor()
+    await check('filter menu open')
+    await page.getByRole('menuitem', { name: '澜湖区' }).click()
+    await expect.poll(() => echo('filter')).toBe(JSON.stringify({ area: '155', sort2: '0' }))
+
+    const remark = page.getByRole('textbox', { name: '备注说明' })
+    await remark.fill('x'.repeat(45))
+    expect(await remark.inputValue()).toBe('x'.repeat(40))
+    expect(await page.locator('.van-field__word-limit').textContent()).toBe('40/40')
+
+    await page.getByRole('button', { name: /预约日期/ }).click()
+    const datePopup = page.getByRole('dialog', { name: '选择日期' })
+    await datePopup.waitFor()
+    await check('date picker open')
+    await app.screenshot('platform-date-picker')
+    await datePopup.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.locator('.van-cell', { hasText: '预约日期' }).locator('.van-cell__value').textContent()).toBe('2026-12-24')
+
+    await page.getByRole('button', { name: /预约时间/ }).click()
+    const timePopup = page.getByRole('dialog', { name: '选择时间' })
+    await timePopup.waitFor()
+    await check('date-time picker open')
+    await timePopup.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.locator('.van-cell', { hasText: '预约时间' }).locator('.van-cell__value').textContent()).toBe('2026-12-24 00:00')
+
+    await page.getByRole('button', { name: /房屋朝向/ }).click()
+    const options = page.getByRole('dialog', { name: '请选择房屋朝向' })
+    await options.waitFor()
+    await check('option picker open')
+    await options.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.locator('.van-cell', { hasText: '房屋朝向' }).locator('.van-cell__value').textContent()).toBe('正南')
+
+    // The swipe row's action is a button that the keyboard reaches without a swipe.
+    await page.getByRole('button', { name: '删除' }).focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => echo('swipe')).toBe('删除')
+    await app.screenshot('platform-inputs')
+    expect(report(findings)).toBe('')
+    expect(app.pageErrors).toEqual([])
   })
 })

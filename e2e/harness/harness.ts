@@ -2,6 +2,7 @@ import 'vant/es/toast/style'
 import { createApp } from 'vue'
 import { fixSettings, settings, settingsFromEnv } from '../../app/src/config'
 import { fakeDevice } from '../../app/src/platform/device'
+import { watchPopups } from '../../app/src/platform/assistive'
 import { createPlatform } from '../../app/src/platform/platform'
 import Harness from './Harness.vue'
 
@@ -17,3 +18,5 @@ const platform = createPlatform(fakeDevice().device, {
   showActionSheet: async () => 0,
 })
 createApp(Harness, { platform, toasts: shown }).mount('#harness')
+// As in the app: popups named by their titles, the rest inert while one is open.
+watchPopups()

@@ -60,6 +60,17 @@ describe('popups', () => {
     expect(shown.getAttribute('aria-modal')).toBe('true')
   })
 
+  it('leaves a drop-down menu without aria-modal and the bar it opens under in use', async () => {
+    stop = watchPopups()
+    const host = document.createElement('div')
+    host.innerHTML = '<div class="van-popup" role="menu" tabindex="0" aria-label="区域"><div role="menuitem">澜湖区</div></div>'
+    document.getElementById('app')!.appendChild(host)
+    await settle()
+    const menu = host.querySelector<HTMLElement>('.van-popup')!
+    expect(menu.hasAttribute('aria-modal')).toBe(false)
+    expect(document.getElementById('opener')!.closest('[inert]')).toBeNull()
+  })
+
   it('keeps an own name', async () => {
     stop = watchPopups()
     const shown = popup('<div class="van-picker__title">请选择</div>', 'aria-label="选择区域"')

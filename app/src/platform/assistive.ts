@@ -143,10 +143,12 @@ export function watchPopups(): () => void {
     for (const popup of popups) {
       nameOf(popup)
       if (open.some((entry) => entry.popup === popup)) continue
-      popup.setAttribute('aria-modal', 'true')
+      // A drop-down menu opens under its bar, which stays in view and in use: it is no modal dialog.
+      const menu = popup.getAttribute('role') === 'menu'
+      if (!menu) popup.setAttribute('aria-modal', 'true')
       const active = document.activeElement
       const opener = active && !popup.contains(active) ? active : null
-      open.push({ popup, opener, inerted: inertAround(popup) })
+      open.push({ popup, opener, inerted: menu ? [] : inertAround(popup) })
       popup.focus({ preventScroll: true })
     }
   }
