@@ -80,7 +80,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // The query is read by the same rules as the signature check reads it.
     routerOptions: { querystringParser: (raw: string) => queryRecord(raw) },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Only a named proxy may say who the client is: a forged X-Forwarded-For would dodge the limits per address.
+    trustProxy: config.trustedProxies && config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
     // A URL the router cannot read gets the same envelope as every other refusal.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).status(400).send(refusal(Codes.badRequest, '请求地址格式错误'))

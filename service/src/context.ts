@@ -32,6 +32,8 @@ export interface ServiceConfig {
   limits?: Partial<Limits>
   /** Origins of pages that may call the service besides its own (the shells' by default). */
   allowedOrigins?: readonly string[]
+  /** Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For names the client; none by default. */
+  trustedProxies?: readonly string[]
   /** Centre of the demo's places and tiles, GCJ-02; default the shipped map centre. */
   mapCenter?: { lat: number; lng: number }
   /** Developer keys the place service accepts; none: every key. */

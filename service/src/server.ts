@@ -44,6 +44,7 @@ try {
     limits: settings.limits,
     logLevel: settings.logLevel,
     allowedOrigins: settings.allowedOrigins,
+    trustedProxies: settings.trustedProxies,
     mapCenter: settings.mapCenter,
     placeKeys: settings.placeKeys,
   })

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import { DEFAULT_LIMITS, SHELL_ORIGINS, type Limits } from './limits'
 
@@ -30,6 +31,7 @@ export interface ServiceSettings {
   logLevel: string
   /** Origins of other pages allowed to call, besides the service's own. */
   allowedOrigins: string[]
+  trustedProxies: string[]
   /** Centre of the demo's places and tiles. */
   mapCenter: { lat: number; lng: number }
   /** Developer keys the place service accepts; none: every key. */
@@ -115,6 +117,20 @@ export function originsSetting(value: string | undefined, fallback: readonly str
   return origins
 }
 
+/** A comma-separated list of addresses or CIDR ranges, such as 10.0.0.5,192.168.1.0/24. */
+export function proxiesSetting(value: string | undefined): string[] {
+  const entries = (value ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '')
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/')
+    const version = isIP(address)
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (version === 6 ? 128 : 32))
+    if (version === 0 || !bitsOk || rest.length > 0) {
+      throw new Error(`OMBREL_TRUSTED_PROXIES must list addresses or ranges such as 10.0.0.5 or 10.0.0.0/8, got "${entry}"`)
+    }
+  }
+  return entries
+}
+
 export function portSetting(value: string | undefined, fallback: number, name: string): number {
   return numberSetting(value, fallback, name, 65535)
 }
@@ -150,6 +166,7 @@ export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Se
     limits: limitsFromEnv(env),
     logLevel: logLevelSetting(env.OMBREL_LOG_LEVEL),
     allowedOrigins: originsSetting(env.OMBREL_ALLOWED_ORIGINS, SHELL_ORIGINS),
+    trustedProxies: proxiesSetting(env.OMBREL_TRUSTED_PROXIES),
     mapCenter: mapCenterSetting(env.OMBREL_MAP_CENTER),
     placeKeys: [env.OMBREL_PLACE_SERVICE_KEY, env.OMBREL_PLACE_SEARCH_KEY].filter((key): key is string => !!key),
   }

@@ -51,6 +51,7 @@ export interface StartOptions {
   logLevel?: string
   /** Origins of other pages allowed to call (default the shells'). */
   allowedOrigins?: readonly string[]
+  trustedProxies?: readonly string[]
   /** Centre of the demo's places and tiles; default the shipped map centre. */
   mapCenter?: { lat: number; lng: number }
   /** Developer keys the place service accepts; none: every key. */
@@ -118,6 +119,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       reviewApprovesAtOnce: options.reviewApprovesAtOnce,
       limits: options.limits,
       allowedOrigins: options.allowedOrigins,
+      trustedProxies: options.trustedProxies,
       mapCenter: options.mapCenter,
       placeKeys: options.placeKeys,
     }

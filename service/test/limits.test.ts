@@ -61,6 +61,18 @@ describe('rate limits', () => {
     expect(other.statusCode).not.toBe(429)
   })
 
+  it('counts per client address behind a named proxy, and believes no forwarded address from anyone else', async () => {
+    service = await createTestService({ config: { trustedProxies: ['10.9.0.1'], limits: { callsPerMinute: 2 } } })
+    const call = (remoteAddress: string, forwarded: string) =>
+      service!.app.inject({ method: 'GET', url: '/api/SysGlobal/DetectionAppVersion', remoteAddress, headers: { 'x-forwarded-for': forwarded } })
+    const viaProxy = []
+    for (const client of ['1.1.1.1', '1.1.1.1', '2.2.2.2', '2.2.2.2', '3.3.3.3']) viaProxy.push((await call('10.9.0.1', client)).statusCode)
+    expect(viaProxy.every((status) => status !== 429)).toBe(true)
+    const forged = []
+    for (const client of ['4.4.4.4', '5.5.5.5', '6.6.6.6']) forged.push((await call('10.0.0.7', client)).statusCode)
+    expect(forged[2]).toBe(429)
+  })
+
   it('refuses a flood of new appKey values past the opening budget, while the app keeps being answered', async () => {
     service = await createTestService({ config: { appKey: testKeys().appKey, limits: { appKeyOpensPerSecond: 3 } } })
     expect(envelope(await service.get('SysGlobal/DetectionAppVersion'))).toMatchObject({ Status: 1 })

@@ -34,7 +34,30 @@ it('leaves new releases waiting for review with OMBREL_REVIEW=wait', () => {
   expect(serviceSettingsFromEnv({ OMBREL_REVIEW: 'approve' }).reviewApprovesAtOnce).toBe(true)
 })
 
+it('reads the limits, the log level, the origins and the trusted proxies', () => {
+  const settings = serviceSettingsFromEnv({
+    OMBREL_RATE_LIMIT_PER_MINUTE: '0',
+    OMBREL_HEADERS_TIMEOUT_MS: '5000',
+    OMBREL_LOG_LEVEL: 'info',
+    OMBREL_ALLOWED_ORIGINS: 'https://app.example, http://localhost:5173',
+    OMBREL_TRUSTED_PROXIES: '10.0.0.5,192.168.0.0/16,::1',
+  })
+  expect(settings).toMatchObject({
+    limits: { callsPerMinute: 0, headersTimeoutMs: 5000, accountCallsPerNumberPerMinute: 10 },
+    logLevel: 'info',
+    allowedOrigins: ['https://app.example', 'http://localhost:5173'],
+    trustedProxies: ['10.0.0.5', '192.168.0.0/16', '::1'],
+  })
+  expect(serviceSettingsFromEnv({})).toMatchObject({ logLevel: 'warn', allowedOrigins: ['https://localhost', 'http://localhost', 'capacitor://localhost'], trustedProxies: [] })
+})
+
 it.each([
+  ['OMBREL_LOG_LEVEL', 'loud'],
+  ['OMBREL_ALLOWED_ORIGINS', 'app.example'],
+  ['OMBREL_TRUSTED_PROXIES', 'proxy.example'],
+  ['OMBREL_TRUSTED_PROXIES', '10.0.0.0/33'],
+  ['OMBREL_REQUEST_TIMEOUT_MS', '0'],
+  ['OMBREL_ACCOUNT_LIMIT_PER_NUMBER', 'many'],
   ['PORT', '65536'],
   ['PORT', '-1'],
   ['IMAGE_PORT', '80a'],
