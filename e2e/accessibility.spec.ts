@@ -219,4 +219,24 @@ describe('text size', () => {
     expect(faults).toEqual([])
     expect(app.pageErrors).toEqual([])
   }, 180_000)
+
+  it('at 200 % text and 320 px wide, every registry screen with its data shows all its text', async () => {
+    const app = await openApp()
+    const { page } = app
+    const log = requestLog(page)
+    await loginFromHome(page)
+    await loginByPassword(page, DEMO_MOBILE, DEMO_PASSWORD, HOME)
+    await page.setViewportSize({ width: 320, height: 568 })
+    await setTextSize(page, 32)
+    const faults: string[] = []
+    for (const row of pages) {
+      await openLink(page, app.service, `${row.path}?SeqId=1`)
+      await waitForScreen(page, row.path)
+      await settled(page, log)
+      for (const fault of await layoutFaults(page)) faults.push(`${row.path}: ${fault}`)
+      await app.screenshot('text-200-320-' + row.path.replace(/^pages\//, '').replace(/\//g, '-'))
+    }
+    expect(faults).toEqual([])
+    expect(app.pageErrors).toEqual([])
+  }, 600_000)
 })
