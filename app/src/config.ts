@@ -33,6 +33,8 @@ export interface Settings {
   mapDestinationName: string
   /** Web map page for a destination: a template with {latitude}, {longitude} and {name}. */
   mapAppUrl: string
+  /** Names of the served city's seven districts, comma-separated, in the order of the codes "155" to "161". */
+  districtNames: string
 }
 
 export const settings: Settings = {
@@ -56,6 +58,7 @@ export const settings: Settings = {
   mapDestination: '',
   mapDestinationName: '',
   mapAppUrl: '',
+  districtNames: '',
 }
 
 /** Changes only the members given. */
@@ -88,6 +91,7 @@ export const settingNames: Record<keyof Settings, string> = {
   mapDestination: 'OMBREL_MAP_DESTINATION',
   mapDestinationName: 'OMBREL_MAP_DESTINATION_NAME',
   mapAppUrl: 'OMBREL_MAP_APP_URL',
+  districtNames: 'OMBREL_DISTRICT_NAMES',
 }
 
 /** Picks the settings present in an environment record (the build's `import.meta.env`). */

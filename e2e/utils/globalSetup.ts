@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { buildClient } from '../../app/buildClient'
+import { seedDistricts } from '../../service/src/db/seedData'
 import { makeDeploymentKeys } from '../../service/src/keys'
 import { freePort } from './freePort'
 import { artifactsDir, screenshotsDir, type E2eRun } from './run'
@@ -34,6 +35,7 @@ export default async function setup(project: TestProject): Promise<void> {
     OMBREL_PLACE_SERVICE_URL: origin + 'places/',
     OMBREL_PLACE_SERVICE_KEY: placeKey,
     OMBREL_PLACE_SEARCH_KEY: placeKey,
+    OMBREL_DISTRICT_NAMES: seedDistricts.map((district) => district.AreaName).join(','),
     OMBREL_MAP_DESTINATION_NAME: '示例市',
     OMBREL_MAP_DESTINATION: '113.264385,23.129112',
     OMBREL_APP_VERSION: '1.0.0',

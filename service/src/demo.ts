@@ -15,6 +15,7 @@ import {
   portSetting,
 } from './settings'
 import { SHELL_ORIGINS } from './limits'
+import { seedDistricts } from './db/seedData'
 import { startService } from './start'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -79,6 +80,7 @@ await buildClient(folder.appDir, {
   OMBREL_PLACE_SERVICE_URL: base + 'places/',
   OMBREL_PLACE_SERVICE_KEY: placeKeys.picker,
   OMBREL_PLACE_SEARCH_KEY: placeKeys.search,
+  OMBREL_DISTRICT_NAMES: seedDistricts.map((district) => district.AreaName).join(','),
   ...company,
 }).catch(fail)
 
