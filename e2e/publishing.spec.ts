@@ -21,10 +21,10 @@ const seeded = demoReleases('', '')
 const rentListWritten = existsSync(fileURLToPath(new URL('../app/src/pages/Home/RentHouse/RentHouseList.vue', import.meta.url)))
 const refused = seeded.filter((release) => release.status === 4)
 
-const picture = (name: string) => ({
+const picture = (name: string, file: string) => ({
   name,
   mimeType: 'image/png',
-  buffer: readFileSync(fileURLToPath(new URL('../app/static/logo.png', import.meta.url))),
+  buffer: readFileSync(fileURLToPath(new URL('../app/static/' + file, import.meta.url))),
 })
 
 /** Logged in as the demo member, on the release list reached from the home tile and the release type. */
@@ -67,7 +67,8 @@ async function drag(page: Page, dx: number, dy: number): Promise<void> {
 }
 
 /** On the location picker: a drag lists the places near the pin; the second is chosen with a detail. */
-async function pickLocationOnMap(page: Page, detail: string): Promise<string> {
+async function pickLocationOnMap(app: OpenedApp, detail: string): Promise<string> {
+  const { page } = app
   await screen(page, FORM).locator('[data-row="location"]').tap()
   await waitForScreen(page, PICKER)
   const picker = screen(page, PICKER)
@@ -78,6 +79,7 @@ async function pickLocationOnMap(page: Page, detail: string): Promise<string> {
   await picker.locator('.place').nth(1).tap()
   await expect.poll(async () => (await picker.locator('.title').textContent())?.trim()).toBe('[当前]' + second)
   await picker.getByPlaceholder('补充详细地址：门牌号、楼房、房间号').fill(detail)
+  await app.screenshot('location-picker')
   await picker.getByRole('button', { name: '确定' }).tap()
   await waitForScreen(page, FORM)
   return second + detail
@@ -102,7 +104,7 @@ describe('publishing housing', () => {
     const form = screen(page, FORM)
     await field(page, '资产名称').fill('明川花园7栋603室')
     await pick(page, '区域选择', '澜湖区')
-    const location = await pickLocationOnMap(page, '7栋603')
+    const location = await pickLocationOnMap(app, '7栋603')
     await expect.poll(async () => (await form.locator('[data-row="location"] .location').textContent())?.trim()).toBe(location)
     await pick(page, '资产类型', '住宅')
     await field(page, '小区名称').fill('明川花园')
@@ -135,7 +137,7 @@ describe('publishing housing', () => {
 
     const files = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加照片' }).tap()
-    await (await files).setFiles([picture('living.png'), picture('bedroom.png')])
+    await (await files).setFiles([picture('living.png', 'logo.png'), picture('bedroom.png', 'placeholder.png')])
     await expect.poll(() => form.locator('.picture-grid img').count()).toBe(2)
     await app.screenshot('release-form-filled')
 
