@@ -10,6 +10,13 @@ import { pages, screenUrl, type ScreenPath } from './registry'
 vi.mock('vant/es/action-sheet/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/toast/style', () => ({}))
+// Views that hold a map or a picture grid load the platform's drawing and pickers when mounted.
+vi.mock('../platform/implementations', () => ({}))
+vi.mock('../platform/leafletMap', () => ({
+  createLeafletMap: () => {
+    throw new Error('no map drawn in this test')
+  },
+}))
 
 const controllers = import.meta.glob<{ default?: unknown }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
 const views = import.meta.glob<{ default?: unknown }>('../pages/**/*.vue')
