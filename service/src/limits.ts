@@ -1,5 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { calls } from '../../app/src/core/calls'
 import { Codes, Refusal } from './envelope'
 import { API_PREFIX, type RawBody } from './plugins/calls'
 
@@ -39,9 +40,9 @@ export const SHELL_ORIGINS: readonly string[] = ['https://localhost', 'http://lo
 
 /** The mobile number each account call is about: where its request carries it. */
 const accountCalls: Record<string, (request: FastifyRequest) => unknown> = {
-  'SysGlobal/SendVerificationCode': (request) => (request.query as Record<string, string>).mobile,
-  'Member/Login': (request) => bodyMember(request, 'Telphone'),
-  'Member/Register': (request) => bodyMember(request, 'MobilePhone'),
+  [calls.SendVerificationCode.path]: (request) => (request.query as Record<string, string>).mobile,
+  [calls.Login.path]: (request) => bodyMember(request, 'Telphone'),
+  [calls.Register.path]: (request) => bodyMember(request, 'MobilePhone'),
 }
 
 function bodyMember(request: FastifyRequest, name: string): unknown {
@@ -78,8 +79,8 @@ export async function registerRateLimits(app: FastifyInstance, limits: Limits): 
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith(API_PREFIX)) return
     const numberOf = accountCalls[route.url.slice(API_PREFIX.length)]
-    const onRequest = [async (request: FastifyRequest) => enforce(everyCall, request)]
-    route.onRequest = [...onRequest, ...([] as unknown[]).concat(route.onRequest ?? [])] as typeof route.onRequest
+    const countCall = async (request: FastifyRequest) => enforce(everyCall, request)
+    route.onRequest = [countCall, ...([] as unknown[]).concat(route.onRequest ?? [])] as typeof route.onRequest
     if (!numberOf) return
     const perAddress = limiter(limits.accountCallsPerAddressPerMinute, (request) => request.ip)
     // The number is read from the body, so this count waits until the body has arrived.
