@@ -69,30 +69,10 @@ export function fixSettings(values: Partial<Settings>): void {
   }
 }
 
-/** Environment names of the build for each setting. */
-export const settingNames: Record<keyof Settings, string> = {
-  serverUrl: 'OMBREL_SERVER_URL',
-  imageUrl: 'OMBREL_IMAGE_URL',
-  publicKey: 'OMBREL_APP_KEY',
-  appSecret: 'OMBREL_APP_SECRET',
-  servicePublicKey: 'OMBREL_SERVICE_PUBLIC_KEY',
-  privacyPolicyUrl: 'OMBREL_PRIVACY_POLICY_URL',
-  appStoreUrl: 'OMBREL_APP_STORE_URL',
-  companyName: 'OMBREL_COMPANY_NAME',
-  companyIntro: 'OMBREL_COMPANY_INTRO',
-  companyPhone: 'OMBREL_COMPANY_PHONE',
-  companyAddress: 'OMBREL_COMPANY_ADDRESS',
-  placeServiceUrl: 'OMBREL_PLACE_SERVICE_URL',
-  placeServiceKey: 'OMBREL_PLACE_SERVICE_KEY',
-  placeSearchKey: 'OMBREL_PLACE_SEARCH_KEY',
-  mapTileUrl: 'OMBREL_MAP_TILE_URL',
-  mapTileDatum: 'OMBREL_MAP_TILE_DATUM',
-  mapCenter: 'OMBREL_MAP_CENTER',
-  mapDestination: 'OMBREL_MAP_DESTINATION',
-  mapDestinationName: 'OMBREL_MAP_DESTINATION_NAME',
-  mapAppUrl: 'OMBREL_MAP_APP_URL',
-  districtNames: 'OMBREL_DISTRICT_NAMES',
-}
+/** Environment names of the build for each setting: OMBREL_ and the name in capitals (the app key's is its header's). */
+export const settingNames = Object.fromEntries(
+  Object.keys(settings).map((key) => [key, key === 'publicKey' ? 'OMBREL_APP_KEY' : 'OMBREL_' + key.replace(/[A-Z]/g, '_$&').toUpperCase()]),
+) as Record<keyof Settings, string>
 
 /** Picks the settings present in an environment record (the build's `import.meta.env`). */
 export function settingsFromEnv(env: Record<string, unknown>): Partial<Settings> {
