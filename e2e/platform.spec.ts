@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { placesAround } from '../service/src/db/places'
 import { audit, report, type Finding } from './utils/access'
 import { appPerTest } from './utils/journey'
+import { screenshotsDir } from './utils/run'
 
 const openApp = appPerTest()
 const centre = { lat: 23.129112, lng: 113.264385 }
@@ -72,6 +74,24 @@ describe('the map view and the place service', () => {
     expect(await page.locator('.map-view .pin').isVisible()).toBe(true)
     expect(await page.locator('img.leaflet-tile-loaded').count()).toBe(0)
     await app.screenshot('platform-map-no-tiles')
+  })
+})
+
+describe('the map app opener', () => {
+  it('opens the destination on the web map page, and says so for a record without coordinates', async () => {
+    const app = await openHarness()
+    const { page } = app
+    const opened = page.context().waitForEvent('page')
+    await page.getByRole('button', { name: '导航到目的地' }).click()
+    const map = await opened
+    await map.waitForLoadState()
+    expect(map.url()).toBe(`${app.service.url}map?latitude=${centre.lat}&longitude=${centre.lng}&name=%E7%9B%AE%E7%9A%84%E5%9C%B0`)
+    expect(await map.locator('h1').textContent()).toBe('目的地')
+    await expect.poll(() => map.locator('.tiles img').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length)).toBe(9)
+    await map.screenshot({ path: join(screenshotsDir, 'platform-map-app-page.png') })
+    await map.close()
+    await page.getByRole('button', { name: '导航到无坐标的资产' }).click()
+    await expect.poll(() => page.locator('[data-echo="toast"]').textContent()).toBe('暂无位置信息')
   })
 })
 
@@ -164,10 +184,16 @@ describe('the pickers and inputs', () => {
     await options.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.locator('.van-cell', { hasText: '房屋朝向' }).locator('.van-cell__value').textContent()).toBe('正南')
 
+    await options.waitFor({ state: 'hidden' })
     // The swipe row's action is a button that the keyboard reaches without a swipe.
     await page.getByRole('button', { name: '删除' }).focus()
+    await expect.poll(() => page.locator('.swipe-row .van-swipe-cell__wrapper').getAttribute('style')).toContain('translate3d(-')
     await page.keyboard.press('Enter')
     await expect.poll(() => echo('swipe')).toBe('删除')
+    // Done, the row closes and its text is in place again.
+    await expect.poll(() => page.locator('.swipe-row .van-swipe-cell__wrapper').getAttribute('style')).toContain('translate3d(0px')
+    expect(await page.locator('.swipe-row').evaluate((row) => row.scrollLeft)).toBe(0)
+    expect(await page.locator('.van-popup:visible').count()).toBe(0)
     await app.screenshot('platform-inputs')
     expect(report(findings)).toBe('')
     expect(app.pageErrors).toEqual([])

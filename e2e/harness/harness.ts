@@ -1,5 +1,5 @@
 import 'vant/es/toast/style'
-import { createApp } from 'vue'
+import { createApp, reactive } from 'vue'
 import { fixSettings, settings, settingsFromEnv } from '../../app/src/config'
 import { fakeDevice } from '../../app/src/platform/device'
 import { watchPopups } from '../../app/src/platform/assistive'
@@ -10,7 +10,7 @@ import Harness from './Harness.vue'
 declare const __OMBREL_ENV__: Record<string, string>
 
 fixSettings(settingsFromEnv(__OMBREL_ENV__))
-const shown: string[] = []
+const shown = reactive<string[]>([])
 const platform = createPlatform(fakeDevice().device, {
   placeServiceUrl: settings.placeServiceUrl,
   mapAppUrl: settings.mapAppUrl,

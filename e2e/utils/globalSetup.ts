@@ -33,6 +33,7 @@ export default async function setup(project: TestProject): Promise<void> {
     OMBREL_MAP_TILE_URL: origin + 'tiles/{z}/{x}/{y}.svg',
     OMBREL_MAP_TILE_DATUM: 'gcj02',
     OMBREL_PLACE_SERVICE_URL: origin + 'places/',
+    OMBREL_MAP_APP_URL: origin + 'map?latitude={latitude}&longitude={longitude}&name={name}',
     OMBREL_PLACE_SERVICE_KEY: placeKey,
     OMBREL_PLACE_SEARCH_KEY: placeKey,
     OMBREL_DISTRICT_NAMES: seedDistricts.map((district) => district.AreaName).join(','),

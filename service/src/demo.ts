@@ -78,6 +78,7 @@ await buildClient(folder.appDir, {
   OMBREL_MAP_TILE_URL: base + 'tiles/{z}/{x}/{y}.svg',
   OMBREL_MAP_TILE_DATUM: 'gcj02',
   OMBREL_PLACE_SERVICE_URL: base + 'places/',
+  OMBREL_MAP_APP_URL: base + 'map?latitude={latitude}&longitude={longitude}&name={name}',
   OMBREL_PLACE_SERVICE_KEY: placeKeys.picker,
   OMBREL_PLACE_SEARCH_KEY: placeKeys.search,
   OMBREL_DISTRICT_NAMES: seedDistricts.map((district) => district.AreaName).join(','),

@@ -296,6 +296,16 @@ describe('every signing vector through the wire', () => {
 })
 
 describe('upload', () => {
+  /** At the upload address: timestamp, appKey, token and parameters in this order, and no sign. */
+  const expectUploadHeaders = (got: Received, parameters: string) => {
+    expect(got.url).toBe('/api/UploadAppFile/UploadAssetsImage')
+    expect(ours(got.rawHeaders, ['timestamp', 'appKey', 'sign', 'token', 'parameters'])).toEqual([
+      ['timestamp', '1766448000'],
+      ['appKey', APP_KEY],
+      ['token', 'tok-9'],
+      ['parameters', parameters],
+    ])
+  }
   const spec = (overrides: Partial<UploadSpec> = {}): UploadSpec => ({
     file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])], { type: 'image/png' }),
     fileName: 'a.png',
@@ -310,13 +320,7 @@ describe('upload', () => {
     await client('tok-9').upload(spec(), rec.handlers)
     const got = received[0]
     expect(got.method).toBe('POST')
-    expect(got.url).toBe('/api/UploadAppFile/UploadAssetsImage')
-    expect(ours(got.rawHeaders, ['timestamp', 'appKey', 'sign', 'token', 'parameters'])).toEqual([
-      ['timestamp', '1766448000'],
-      ['appKey', APP_KEY],
-      ['token', 'tok-9'],
-      ['parameters', '{type:64,id:12345}'],
-    ])
+    expectUploadHeaders(got, '{type:64,id:12345}')
     const type = ours(got.rawHeaders, ['content-type'])
     expect(type).toHaveLength(1)
     expect(type[0][1]).toMatch(/^multipart\/form-data; boundary=/)
@@ -337,22 +341,15 @@ describe('upload', () => {
     const file = new window.Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])], { type: 'image/png' }) as unknown as Blob
     responder = (_req, res) => res.end(JSON.stringify({ Status: 0, Msg: '文件类型不支持' }))
     const rec = recorder()
-    const progress: number[] = []
     const xhrClient = createServiceClient({
       getToken: () => 'tok-9',
       now: () => NOW,
       xhr: () => new window.XMLHttpRequest() as unknown as XMLHttpRequest,
     })
-    await xhrClient.upload(spec({ file, kind: 30, id: 77 }), { ...rec.handlers, progress: (sent) => void progress.push(sent) })
+    await xhrClient.upload(spec({ file, kind: 30, id: 77 }), { ...rec.handlers, progress: () => undefined })
     vi.unstubAllGlobals()
     const got = received[0]
-    expect(got.url).toBe('/api/UploadAppFile/UploadAssetsImage')
-    expect(ours(got.rawHeaders, ['timestamp', 'appKey', 'sign', 'token', 'parameters'])).toEqual([
-      ['timestamp', '1766448000'],
-      ['appKey', APP_KEY],
-      ['token', 'tok-9'],
-      ['parameters', '{type:30,id:77}'],
-    ])
+    expectUploadHeaders(got, '{type:30,id:77}')
     // (This page model names every blob "blob"; the file name is checked on the fetch path above.)
     expect(got.body.toString('latin1').match(/Content-Disposition: form-data; name="file"/g)).toHaveLength(1)
     expect(got.body.includes(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2]))).toBe(true)

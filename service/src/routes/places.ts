@@ -86,6 +86,34 @@ export function tileSvg(places: Place[], z: number, x: number, y: number): strin
   )
 }
 
+/** The demo's map page for a destination: the tiles around it and a pin, no script. */
+export function mapPage(latitude: number, longitude: number, name: string): string {
+  const z = 16
+  const [px, py] = pixel({ lat: latitude, lng: longitude }, z)
+  const tx = Math.floor(px / TILE)
+  const ty = Math.floor(py / TILE)
+  const tiles: string[] = []
+  for (let dy = -1; dy <= 1; dy++) {
+    for (let dx = -1; dx <= 1; dx++) {
+      tiles.push(`<img src="/tiles/${z}/${tx + dx}/${ty + dy}.svg" alt="" style="left:${(dx + 1) * TILE}px;top:${(dy + 1) * TILE}px">`)
+    }
+  }
+  const left = Math.round(px - (tx - 1) * TILE)
+  const top = Math.round(py - (ty - 1) * TILE)
+  const label = escapeXml(name || '目的地')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${label}</title><style>
+body{margin:0;font-family:'Noto Sans CJK SC','PingFang SC',sans-serif;color:#333}
+.map{position:relative;height:70vh;overflow:hidden;background:#eef2e6}
+.tiles{position:absolute;left:calc(50% - ${left}px);top:calc(50% - ${top}px);width:${3 * TILE}px;height:${3 * TILE}px}
+.tiles img{position:absolute;width:${TILE}px;height:${TILE}px}
+.pin{position:absolute;left:50%;top:50%;width:30px;height:30px;transform:translate(-50%,-100%)}
+main{padding:12px 16px}h1{margin:0 0 6px;font-size:1.25rem}p{margin:0;color:#6b6c70}
+</style></head><body><div class="map" role="img" aria-label="${label}的位置"><div class="tiles">${tiles.join('')}</div>
+<img class="pin" src="/static/icon_position.png" alt=""></div>
+<main><h1>${label}</h1><p>纬度 ${latitude.toFixed(6)}，经度 ${longitude.toFixed(6)}（GCJ-02）</p></main></body></html>`
+}
+
 export function placeRoutes(app: FastifyInstance, services: Services): void {
   const { config } = services
   const places = placeRepository(config.mapCenter ?? mapCenterSetting(undefined))
@@ -112,6 +140,16 @@ export function placeRoutes(app: FastifyInstance, services: Services): void {
     if (typeof query.keyword !== 'string') return refused(reply, 310, '请求参数信息有误')
     const data = places.suggestions(query.keyword.slice(0, 96), SUGGESTION_LIMIT).map(shown)
     return answer(reply, { status: 0, message: 'query ok', count: data.length, data })
+  })
+
+  app.get('/map', (request, reply) => {
+    const query = request.query as Record<string, string | undefined>
+    const at = point(`${query.latitude ?? ''},${query.longitude ?? ''}`)
+    if (!at) return reply.status(404).send({ status: 404, message: '位置不存在' })
+    return reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+      .send(mapPage(at.lat, at.lng, (query.name ?? '').slice(0, 60)))
   })
 
   app.get<{ Params: { z: string; x: string; y: string } }>(TILES_PREFIX + ':z/:x/:y', (request, reply) => {

@@ -126,3 +126,18 @@ describe('the demo tiles', () => {
     },
   )
 })
+
+describe('the demo map page', () => {
+  it('shows the destination on the demo tiles with its name, as text, and runs no script', async () => {
+    const reply = await service.app.inject({ url: `/map?latitude=23.129112&longitude=113.264385&name=${encodeURIComponent('<b>目的地</b>')}` })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-security-policy']).toContain("default-src 'none'")
+    expect(reply.body).toContain('<h1>&lt;b&gt;目的地&lt;/b&gt;</h1>')
+    expect(reply.body.match(/<img src="\/tiles\/16\/\d+\/\d+\.svg"/g)).toHaveLength(9)
+    expect(reply.body).not.toContain('<script')
+  })
+
+  it.each(['/map', '/map?latitude=&longitude=113', '/map?latitude=abc&longitude=113'])('answers %s with not found', async (url) => {
+    expect((await service.app.inject({ url })).statusCode).toBe(404)
+  })
+})
