@@ -338,7 +338,7 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await flush()
     expect(fake.screen.state.uploadImageNum).toBe(1)
-    expect(toasts(fake)).toEqual(['1张图片上传失败，请再次点击立即提交'])
+    expect(toasts(fake)).toEqual(['1张图片上传失败（网络连接失败），请再次点击立即提交'])
     vi.advanceTimersByTime(RETURN_DELAY)
     expect(fake.nav.marksBelow).toBe(0)
 
@@ -351,6 +351,22 @@ describe('saving', () => {
     expect(fake.client.uploads.map((upload) => upload.file)).toEqual([files[0].file, files[1].file, files[1].file])
     expect(fake.screen.state.uploadImageNum).toBe(1)
     expect(toasts(fake).at(-1)).toBe('房源发布成功')
+  })
+
+  it('a picture the service refuses is not counted, its reason is shown, and the form stays open', async () => {
+    const fake = ready()
+    fillAll(fake)
+    fake.platform.pictureAnswers.push([fakeFile('a.jpg')])
+    await fake.screen.ChooseImage()
+    fake.client.reply(UPLOAD, { Status: 0, Code: '40005', Msg: '每套房源最多上传4张图片' })
+    await submitted(fake)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flush()
+    expect(fake.screen.state.uploadImageNum).toBe(0)
+    expect(toasts(fake)).toEqual(['1张图片上传失败（每套房源最多上传4张图片），请再次点击立即提交'])
+    vi.advanceTimersByTime(RETURN_DELAY)
+    expect(fake.nav.backs).toEqual([])
+    expect(fake.ui.loadingShown).toBe(false)
   })
 
   it('ignores taps while the save is out, during the waits and after success', async () => {

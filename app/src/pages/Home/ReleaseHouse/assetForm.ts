@@ -419,7 +419,7 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
     const failed = new Set(outcome.failed.map((entry) => entry.file))
     for (const file of files) if (!failed.has(file.file)) stored.add(file.url)
     if (outcome.ok) done.succeed('房源发布成功')
-    else ctx.showToast(`${failed.size}张图片上传失败，请再次点击立即提交`)
+    else ctx.showToast(`${failed.size}张图片上传失败（${outcome.failed[0].reason}），请再次点击立即提交`)
   }
 
   async function uploadHouseInfo(done: FormDone): Promise<void> {
