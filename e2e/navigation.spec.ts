@@ -225,8 +225,11 @@ describe('the shell', () => {
   })
 })
 
+// Screens that replace their registry title when they are created.
+const ownTitles: Record<string, string> = { 'pages/Home/ReleaseHouse/address-search/address-search': '搜索地址' }
+
 describe('every registry screen', () => {
-  it('opens by its deep link under its registry title', async () => {
+  it('opens by its deep link under its registry title, or the title it gives itself', async () => {
     app = await openApp()
     const { page } = app
     const wrong: string[] = []
@@ -239,7 +242,7 @@ describe('every registry screen', () => {
         continue
       }
       const title = await topTitle(page)
-      if (title !== row.title) wrong.push(`${row.path}: title "${title}"`)
+      if (title !== (ownTitles[row.path] ?? row.title)) wrong.push(`${row.path}: title "${title}"`)
       await app.screenshot('screen-' + row.path.replace(/^pages\//, '').replace(/\//g, '-'))
     }
     expect(wrong).toEqual([])
