@@ -127,9 +127,21 @@ export async function layoutFaults(page: Page, withFixed = false): Promise<strin
           if (node.nodeType !== Node.TEXT_NODE || !(node.textContent ?? '').trim()) continue
           const range = document.createRange()
           range.selectNodeContents(node)
-          for (const rect of range.getClientRects()) {
-            if (rect.width === 0 || rect.height === 0) continue
-            if (rect.right > width + 1 || rect.left < -1) faults.push(`${name(element)} runs off the screen`)
+          for (const drawn of range.getClientRects()) {
+            // What a box that clips its content lets through of the line; a line clipped away entirely was reported above.
+            let rect: DOMRect | undefined = drawn
+            for (let at: Element | null = element; at && rect; at = at.parentElement) {
+              const clip = getComputedStyle(at)
+              if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue
+              const box = at.getBoundingClientRect()
+              const left = Math.max(rect.left, box.left)
+              const top = Math.max(rect.top, box.top)
+              const right = Math.min(rect.right, box.right)
+              const bottom = Math.min(rect.bottom, box.bottom)
+              rect = right - left > 0.5 && bottom - top > 0.5 ? new DOMRect(left, top, right - left, bottom - top) : undefined
+            }
+            if (!rect) continue
+            if (drawn.right > width + 1 || drawn.left < -1) faults.push(`${name(element)} runs off the screen`)
             let fixed = false
             for (let at: Element | null = element; at; at = at.parentElement) if (getComputedStyle(at).position === 'fixed') fixed = true
             lines.push({ rect, owner: element, fixed })
