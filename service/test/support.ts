@@ -41,6 +41,8 @@ export interface TestService {
   post(path: string, body?: unknown, options?: CallOptions): Promise<LightMyRequestResponse>
   login(mobile?: string, password?: string): Promise<string>
   lastCode(mobile: string): string
+  /** One file sent to the upload for a record, as the app sends it: multipart, field "file", the parameters header. */
+  upload(kind: number, id: number, file: Buffer, token: string, fileName?: string): Promise<LightMyRequestResponse>
   close(): Promise<void>
 }
 
@@ -139,6 +141,26 @@ export async function createTestService(options: TestServiceOptions = {}): Promi
       const envelope = reply.json() as { Status: number; Data: unknown; Msg: string }
       if (envelope.Status !== 1 || typeof envelope.Data !== 'string') throw new Error('login failed: ' + envelope.Msg)
       return envelope.Data
+    },
+    upload(kind, id, file, token, fileName = 'picture.bin') {
+      const boundary = '----ombrelTestUpload'
+      const payload = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\n\r\n`),
+        file,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      return app.inject({
+        method: 'POST',
+        url: '/api/UploadAppFile/UploadAssetsImage',
+        headers: {
+          timestamp: timestampNow(),
+          appKey: keys.appKey,
+          token,
+          parameters: `{type:${kind},id:${id}}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        payload,
+      })
     },
     lastCode(mobile) {
       const found = [...sent].reverse().find((entry) => entry.mobile === mobile)

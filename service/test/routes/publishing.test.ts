@@ -48,26 +48,7 @@ const remove = async (seqId: number, as = token) =>
   envelope(await service.get('HousingAssets/DelReleaseHousing', [['seqid', String(seqId)]], { token: as }))
 const market = () => marketHousingPage(service.db, {}, { page: 1, limit: 50 }).rows.map((row) => row.id)
 
-function upload(seqId: number, kind = 64, as = token) {
-  const boundary = '----ombreltest'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  return service.app.inject({
-    method: 'POST',
-    url: '/api/UploadAppFile/UploadAssetsImage',
-    headers: {
-      timestamp: String(Math.floor(service.clock.now / 1000)),
-      appKey: service.keys.appKey,
-      token: as,
-      parameters: `{type:${kind},id:${seqId}}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload,
-  })
-}
+const upload = (seqId: number) => service.upload(64, seqId, png, token, 'a.png')
 
 /** The oldest of the member's releases in that state: a seeded one. */
 const demoRecord = async (status: number, releaseStatus?: number) =>

@@ -210,26 +210,7 @@ const repairBody = (changes: Record<string, unknown> = {}) => ({
 
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)])
 
-function uploadPicture(repairId: number, as = token, picture = jpeg) {
-  const boundary = '----ombrelTenant'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
-    picture,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  return service.app.inject({
-    method: 'POST',
-    url: '/api/UploadAppFile/UploadAssetsImage',
-    headers: {
-      timestamp: String(Math.floor(service.clock.now / 1000)),
-      appKey: service.keys.appKey,
-      token: as,
-      parameters: `{type:29,id:${repairId}}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload,
-  })
-}
+const uploadPicture = (repairId: number, as = token, picture = jpeg) => service.upload(29, repairId, picture, as, 'a.jpg')
 
 describe('repair requests', () => {
   it('offers the assets of the running contracts as locations', async () => {
