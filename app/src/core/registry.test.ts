@@ -25,15 +25,8 @@ const fileOf = (path: string, extension: string) => `../${path}.${extension}`
 // Registered paths whose screen is not written yet. Writing one means taking its path off this list.
 const unwritten: ScreenPath[] = [
   'pages/Message/Message',
-  'pages/Home/RentList/RentList',
   'pages/Home/RepairList/AddRepair',
-  'pages/Home/RentList/RentListDetail',
   'pages/Home/BiddingDetail/BiddingDetail',
-  'pages/Home/Property/Property',
-  'pages/Home/Property/PropertyDetail',
-  'pages/Home/RentHouse/RentHouseList',
-  'pages/Home/RentHouse/RentHouseDetail',
-  'pages/Home/RentHouse/PersonHouseDetail',
   'pages/Home/RentAgent/RentAgent',
   'pages/Home/RentAgent/AddRentAgent',
   'pages/Home/RentAgent/RentAgentDetail',
