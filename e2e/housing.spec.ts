@@ -190,7 +190,8 @@ describe('asset overview and lease houses', () => {
     await waitForScreen(page, RENT_LIST_DETAIL)
     const detail = screen(page, RENT_LIST_DETAIL)
     await expect.poll(() => detail.locator('.name').textContent()).toBe(house.ItemName)
-    const texts = (await detail.locator('.fact').allTextContents()).map((text) => text.trim())
+    // Texts as shown: the no-break spaces after an empty value stay.
+    const texts = (await detail.locator('.fact').allTextContents()).map((text) => text.replace(/^[\s]+|[ \n\t]+$/g, ''))
     expect(texts).toContain('项目地址:' + house.HouseLocation)
     expect(texts).toContain('房屋租金:\u00a0\u00a0' + house.RentMoney + '\u00a0\u00a0元/月')
     expect(texts).toContain('户型类型:\u00a0\u00a0' + house.DoorModel)

@@ -18,6 +18,8 @@ export interface Settings {
   companyName: string
   companyIntro: string
   companyPhone: string
+  /** The number the asset detail's call button dials, digits only; empty: the digits of `companyPhone`. */
+  companyDialNumber: string
   companyAddress: string
   /** Place service (map) address, ends in "/", and the developer keys of the location picker and the address search. */
   placeServiceUrl: string
@@ -48,6 +50,7 @@ export const settings: Settings = {
   companyName: '',
   companyIntro: '',
   companyPhone: '',
+  companyDialNumber: '',
   companyAddress: '',
   placeServiceUrl: '',
   placeServiceKey: '',

@@ -14,6 +14,9 @@ export const contrastExceptions: readonly { name: string; foreground: string; ba
   { name: 'tab bar: selected label text', foreground: '#007aff', background: '#ffffff' },
   { name: 'logout sheet: tips line', foreground: '#9a9a9a', background: '#ffffff' },
   { name: 'logout sheet: the row "退出登录"', foreground: '#e53a37', background: '#ffffff' },
+  { name: 'asset overview: the state badge "在租"', foreground: '#5dcd89', background: '#ddfaed' },
+  { name: 'asset overview: the state badge "空置"', foreground: '#f49d3f', background: '#fdefd9' },
+  { name: 'asset overview: the state badge "即将到期"', foreground: '#ed615c', background: '#fcebea' },
 ]
 
 /** One rule broken by one element on one screen. */

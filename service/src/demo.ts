@@ -29,6 +29,7 @@ const company = {
     '并承担所属房屋的租赁管理、安全管理与维修养护工作。',
   OMBREL_COMPANY_ADDRESS: 'www.mingchuan-zulin.example.cn',
   OMBREL_COMPANY_PHONE: '0571-88886666',
+  OMBREL_COMPANY_DIAL_NUMBER: '057188886666',
 }
 
 /** One clear line for the person who ran the demo, not a stack trace. */

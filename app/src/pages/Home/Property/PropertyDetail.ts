@@ -25,13 +25,13 @@ export interface AssetDetail {
 const leasedStates = ['在租', '即将到期']
 
 export function createPropertyDetail(ctx: ScreenContext) {
-  const centre = defaultCentre(ctx.settings)
+  const home = defaultCentre(ctx.settings)
   const state = reactive({
     SeqId: '',
     AssetDetailData: {} as AssetDetail,
     marker: [] as (GeoPoint & { id: number; title: string })[],
-    defaultYaxi: centre.latitude,
-    defaultXaxi: centre.longitude,
+    defaultYaxi: home.latitude,
+    defaultXaxi: home.longitude,
     imageUrl: ctx.settings.imageUrl,
     companyName: ctx.settings.companyName,
     companyPhone: ctx.settings.companyPhone,
