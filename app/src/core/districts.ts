@@ -9,6 +9,11 @@ export const districts: readonly { AreaId: string; AreaName: string }[] = [
   { AreaId: '161', AreaName: '明川新区' },
 ]
 
+/** A district's name by its code; "" for a code that is none of them. */
+export function districtNameOf(areaId: string): string {
+  return districts.find((d) => d.AreaId === areaId)?.AreaName ?? ''
+}
+
 /** A single-choice menu of the drop-down filter: its title, the key its value comes back under, its rows. */
 export interface FilterMenu {
   title: string
@@ -16,12 +21,15 @@ export interface FilterMenu {
   options: { text: string; value: string }[]
 }
 
-/** The district menu: "不限" with "" first, then each district with its code. */
-export function districtMenu(key: string): FilterMenu {
+/** A menu's rows from (text, value) pairs, in order. */
+export const menuRows = (pairs: readonly (readonly [string, string])[]) => pairs.map(([text, value]) => ({ text, value }))
+
+/** The district menu: "不限" with "" first, then each district with its code (or, with `byName`, its name). */
+export function districtMenu(key: string, byName = false): FilterMenu {
   return {
     title: '区域',
     key,
-    options: [{ text: '不限', value: '' }, ...districts.map((d) => ({ text: d.AreaName, value: d.AreaId }))],
+    options: menuRows([['不限', ''], ...districts.map((d) => [d.AreaName, byName ? d.AreaName : d.AreaId] as const)]),
   }
 }
 
@@ -29,23 +37,23 @@ export function districtMenu(key: string): FilterMenu {
 export const areaMenu: FilterMenu = {
   title: '面积',
   key: 'sort2',
-  options: [
-    { text: '不限', value: '0' },
-    { text: '60㎡以下', value: '1' },
-    { text: '60-90㎡', value: '2' },
-    { text: '90-120㎡', value: '3' },
-    { text: '120-150㎡', value: '4' },
-    { text: '150㎡以上', value: '5' },
-  ],
+  options: menuRows([
+    ['不限', '0'],
+    ['60㎡以下', '1'],
+    ['60-90㎡', '2'],
+    ['90-120㎡', '3'],
+    ['120-150㎡', '4'],
+    ['150㎡以上', '5'],
+  ]),
 }
 
 export const houseStateMenu: FilterMenu = {
   title: '房屋状态',
   key: 'sort3',
-  options: [
-    { text: '不限', value: '' },
-    { text: '空置', value: '1' },
-    { text: '在租', value: '2' },
-    { text: '即将到期', value: '3' },
-  ],
+  options: menuRows([
+    ['不限', ''],
+    ['空置', '1'],
+    ['在租', '2'],
+    ['即将到期', '3'],
+  ]),
 }

@@ -1,6 +1,7 @@
 // Demo records of the housing area beyond the certified housing: comments on housing, the company's
 // assets of the overview and the lease-house catalogue. Picture paths are relative to the image server.
-import { seedDistricts, seedPictures as P } from './seedData'
+import { districtNameOf } from '../../../app/src/core/districts'
+import { seedPictures as P } from './seedData'
 
 export interface SeedComment {
   housingId: number
@@ -50,7 +51,6 @@ export interface SeedLeaseHouse {
 
 export const assetStatusTexts = { 1: '空置', 2: '在租', 3: '即将到期' } as const
 
-export const districtNameOf = (areaId: string): string => seedDistricts.find((d) => d.AreaId === areaId)?.AreaName ?? ''
 
 export const seedComments: SeedComment[] = [
   { housingId: 1001, userName: '李先生', content: '房子采光很好，离地铁站近，上班方便。', addTime: '2025-06-02 09:15' },

@@ -1,6 +1,7 @@
 // Demo records of the reference service: Chinese texts of an invented city (明川市) and its leasing company.
 // Picture paths are relative to the image server root and begin with "/", because the app shows
 // `imageUrl` (no trailing slash) followed by the path; the files live in service/seed-pictures/.
+import { districtNameOf, districts } from '../../../app/src/core/districts'
 
 export interface SeedDistrict {
   AreaId: string
@@ -103,15 +104,8 @@ export function withImageBase(html: string, imageUrl: string): string {
   return html.split(IMAGE_BASE_MARK).join(imageUrl)
 }
 
-export const seedDistricts: SeedDistrict[] = [
-  { AreaId: '155', AreaName: '澜湖区' },
-  { AreaId: '156', AreaName: '青禾区' },
-  { AreaId: '157', AreaName: '望川区' },
-  { AreaId: '158', AreaName: '云栖区' },
-  { AreaId: '159', AreaName: '松岭区' },
-  { AreaId: '160', AreaName: '枫桥区' },
-  { AreaId: '161', AreaName: '明川新区' },
-]
+// The served city's districts are the client's own list.
+export const seedDistricts: readonly SeedDistrict[] = districts
 
 export const seedAssetTypes: Record<number, string> = { 1: '住宅', 2: '办公', 3: '商铺', 4: '仓储', 5: '其他' }
 
@@ -253,13 +247,12 @@ export const seedNews: SeedNews[] = [
   },
 ]
 
-const districtName = (areaId: string): string => seedDistricts.find((d) => d.AreaId === areaId)?.AreaName ?? ''
 
 type HousingFacts = Omit<SeedHousing, 'areaName' | 'AssetsUse' | 'AssetsUseName' | 'AssetsArea'>
 
 const certified = (facts: HousingFacts): SeedHousing => ({
   ...facts,
-  areaName: districtName(facts.AreaId),
+  areaName: districtNameOf(facts.AreaId),
   AssetsUse: facts.AssetsTypeUse,
   AssetsUseName: seedAssetTypes[facts.AssetsTypeUse] ?? '',
   AssetsArea: facts.BuildingArea,

@@ -9,15 +9,7 @@ export function createPersonHouseDetail(ctx: ScreenContext) {
   // The same members as the certified housing's booking, with the housing first.
   const detail = createHouseDetail(ctx, state, {
     detail: calls.GetPersonalHousingDetails,
-    bookingBody: (m) => ({
-      rentAssetsId: m.rentAssetsId,
-      userId: m.userId,
-      userName: m.userName,
-      userPhone: m.userPhone,
-      appointmentsDate: m.appointmentsDate,
-      leaseCode: m.leaseCode,
-      leaseName: m.leaseName,
-    }),
+    bookingOrder: ['rentAssetsId', 'userId', 'userName', 'userPhone', 'appointmentsDate', 'leaseCode', 'leaseName'],
   })
 
   function onLoad(query: Query): void {

@@ -25,15 +25,7 @@ export function createRentHouseDetail(ctx: ScreenContext) {
 
   const detail = createHouseDetail(ctx, state, {
     detail: calls.GetRentalAssetsDetails,
-    bookingBody: (m) => ({
-      userId: m.userId,
-      userName: m.userName,
-      userPhone: m.userPhone,
-      appointmentsDate: m.appointmentsDate,
-      leaseCode: m.leaseCode,
-      leaseName: m.leaseName,
-      rentAssetsId: m.rentAssetsId,
-    }),
+    bookingOrder: ['userId', 'userName', 'userPhone', 'appointmentsDate', 'leaseCode', 'leaseName', 'rentAssetsId'],
   })
   const commentForm = createForm(ctx)
 

@@ -6,6 +6,7 @@ import { openGuarded } from '../../../core/guards'
 import { createPagedList, pagedFields } from '../../../core/pagedList'
 import { screenUrl } from '../../../core/registry'
 import { pictureAddress } from '../../../core/values'
+import type { CertifiedHousing } from '../Home'
 
 /** A personal housing card. */
 export interface PersonHousing {
@@ -19,17 +20,8 @@ export interface PersonHousing {
   [member: string]: unknown
 }
 
-/** A certified housing card: the district as `areaName`, the type as `AssetsUseName`, the area as `AssetsArea`. */
-export interface CertifiedHousing {
-  SeqId?: string | number
-  imageUrl?: string
-  AssetsName?: string
-  areaName?: string
-  AssetsUseName?: string
-  AssetsArea?: string | number
-  TotalRent?: string | number
-  [member: string]: unknown
-}
+/** A certified housing card reads what the home tab's cards read. */
+export type { CertifiedHousing }
 
 /** The filter control's result: one value per menu key. */
 export type FilterResult = Partial<Record<'area' | 'sort2' | 'sort3', string>>

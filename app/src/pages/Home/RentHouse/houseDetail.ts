@@ -98,8 +98,8 @@ export interface BookingMembers {
 
 export interface HouseDetailOptions {
   detail: Calls['GetRentalAssetsDetails'] | Calls['GetPersonalHousingDetails']
-  /** The booking body in the screen's own member order. */
-  bookingBody(members: BookingMembers): Body
+  /** The booking members in the screen's own order; the signature covers the body in this order. */
+  bookingOrder: readonly (keyof BookingMembers)[]
 }
 
 /** What both housing detail screens do: load the record, book a viewing, hand the place to the map app. */
@@ -147,7 +147,7 @@ export function createHouseDetail(ctx: ScreenContext, state: HouseDetailState, o
       checks: [() => state.contactName === '' && '请输入您的姓名', () => !phoneFun(state.contactPhone) && '请输入有效的联系方式'],
       send: () => {
         const record = state.AssetDetailData
-        const body = options.bookingBody({
+        const members: BookingMembers = {
           userId: ctx.session.userInfo().SeqId ?? '',
           userName: state.contactName,
           userPhone: state.contactPhone,
@@ -155,7 +155,8 @@ export function createHouseDetail(ctx: ScreenContext, state: HouseDetailState, o
           leaseCode: record.AssetsCode ?? '',
           leaseName: record.AssetsName ?? '',
           rentAssetsId: recordId(),
-        })
+        }
+        const body: Body = Object.fromEntries(options.bookingOrder.map((name) => [name, members[name]]))
         return load(ctx, calls.AddBookingRoom, {
           params: body,
           success() {

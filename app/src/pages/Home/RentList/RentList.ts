@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/context'
 import { calls } from '../../../core/calls'
-import { districts, type FilterMenu } from '../../../core/districts'
+import { districtMenu, menuRows, type FilterMenu } from '../../../core/districts'
 import { createPagedList, pagedFields } from '../../../core/pagedList'
 import { screenUrl } from '../../../core/registry'
 import { pictureAddress } from '../../../core/values'
@@ -23,33 +23,29 @@ export const KEYWORD_MAX = 10
 
 // The rent rows each carry their own value, so that the service can tell the three top ranges apart.
 export const menuList: FilterMenu[] = [
-  {
-    title: '区域',
-    key: 'sort_1',
-    options: [{ text: '不限', value: '' }, ...districts.map((d) => ({ text: d.AreaName, value: d.AreaName }))],
-  },
+  districtMenu('sort_1', true),
   {
     title: '方式',
     key: 'sort_2',
-    options: [
-      { text: '不限', value: '' },
-      { text: '整租', value: '整租' },
-      { text: '合租', value: '合租' },
-    ],
+    options: menuRows([
+      ['不限', ''],
+      ['整租', '整租'],
+      ['合租', '合租'],
+    ]),
   },
   {
     title: '租金',
     key: 'sort_3',
-    options: [
-      { text: '不限', value: '' },
-      { text: '500元以下', value: 'test_1' },
-      { text: '500-1000元', value: 'test_2' },
-      { text: '1000-1500元', value: 'test_3' },
-      { text: '1500-2000元', value: 'test_4' },
-      { text: '2000-3000元', value: 'test_5' },
-      { text: '3000-4000元', value: 'test_6' },
-      { text: '4000元以上', value: 'test_7' },
-    ],
+    options: menuRows([
+      ['不限', ''],
+      ['500元以下', 'test_1'],
+      ['500-1000元', 'test_2'],
+      ['1000-1500元', 'test_3'],
+      ['1500-2000元', 'test_4'],
+      ['2000-3000元', 'test_5'],
+      ['3000-4000元', 'test_6'],
+      ['4000元以上', 'test_7'],
+    ]),
   },
 ]
 
