@@ -31,6 +31,8 @@ async function choose(page: Page, path: string, menu: string, row: string): Prom
   const filter = screen(page, path).locator('.dropdown-filter:visible')
   await filter.locator('.van-dropdown-menu__item', { hasText: menu }).tap()
   await page.locator('.van-dropdown-item:visible .van-cell', { hasText: row }).first().tap()
+  await page.locator('.van-dropdown-item__content:visible').waitFor({ state: 'detached' }).catch(() => undefined)
+  await expect.poll(() => page.locator('.van-dropdown-item__content:visible').count()).toBe(0)
 }
 
 const cardTexts = (page: Page, path: string) => screen(page, path).locator('[data-card] .title').allTextContents()
@@ -180,6 +182,31 @@ describe('asset overview and lease houses', () => {
     expect(await detail.locator('.ombrel-marker').count()).toBe(1)
     expect(await detail.getByRole('link', { name: /拨打电话/ }).getAttribute('href')).toMatch(/^tel:\d+$/)
     await app.screenshot('asset-detail')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('the lease houses: a keyword and a way narrow the cards, a card opens its house', async () => {
+    const app = await openApp('pages/Home/RentList/RentList')
+    const { page } = app
+    const log = requestLog(page)
+    await waitForScreen(page, 'pages/Home/RentList/RentList')
+    expect(await topTitle(page)).toBe('租房租赁')
+    const list = screen(page, 'pages/Home/RentList/RentList')
+    await expect.poll(() => list.locator('[data-card]').count()).toBe(10)
+    const search = list.getByRole('searchbox', { name: '搜索房源' })
+    await search.fill('公寓')
+    await search.press('Enter')
+    await expect.poll(() => cardTexts(page, 'pages/Home/RentList/RentList')).toEqual(
+      seedLeaseHouses.filter((house) => house.ItemName.includes('公寓')).map((house) => house.ItemName),
+    )
+    await choose(page, 'pages/Home/RentList/RentList', '方式', '合租')
+    const shared = seedLeaseHouses.filter((house) => house.ItemName.includes('公寓') && house.LeaseWay === '合租')
+    await expect.poll(() => cardTexts(page, 'pages/Home/RentList/RentList')).toEqual(shared.map((house) => house.ItemName))
+    await settled(page, log)
+    await app.screenshot('lease-house-list')
+    await list.locator('[data-card]').first().tap()
+    await waitForScreen(page, RENT_LIST_DETAIL)
+    await expect.poll(() => screen(page, RENT_LIST_DETAIL).locator('.name').textContent()).toBe(shared[0].ItemName)
     expect(app.pageErrors).toEqual([])
   })
 
