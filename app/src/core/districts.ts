@@ -1,17 +1,10 @@
-/** The served city's seven districts in their fixed order, with the codes the service and the forms use. */
-export const districts: readonly { AreaId: string; AreaName: string }[] = [
-  { AreaId: '155', AreaName: '澜湖区' },
-  { AreaId: '156', AreaName: '青禾区' },
-  { AreaId: '157', AreaName: '望川区' },
-  { AreaId: '158', AreaName: '云栖区' },
-  { AreaId: '159', AreaName: '松岭区' },
-  { AreaId: '160', AreaName: '枫桥区' },
-  { AreaId: '161', AreaName: '明川新区' },
-]
+/** The served city's seven district codes, in the fixed order of the district menus and pickers. */
+export const DISTRICT_CODES = ['155', '156', '157', '158', '159', '160', '161'] as const
 
-/** A district's name by its code; "" for a code that is none of them. */
-export function districtNameOf(areaId: string): string {
-  return districts.find((d) => d.AreaId === areaId)?.AreaName ?? ''
+/** The districts with their configured names (a comma-separated setting); a missing name shows its code. */
+export function districtsOf(names: string): { AreaId: string; AreaName: string }[] {
+  const given = names.split(',').map((name) => name.trim())
+  return DISTRICT_CODES.map((AreaId, at) => ({ AreaId, AreaName: given[at] || AreaId }))
 }
 
 /** A single-choice menu of the drop-down filter: its title, the key its value comes back under, its rows. */
@@ -25,11 +18,11 @@ export interface FilterMenu {
 export const menuRows = (pairs: readonly (readonly [string, string])[]) => pairs.map(([text, value]) => ({ text, value }))
 
 /** The district menu: "不限" with "" first, then each district with its code (or, with `byName`, its name). */
-export function districtMenu(key: string, byName = false): FilterMenu {
+export function districtMenu(key: string, names: string, byName = false): FilterMenu {
   return {
     title: '区域',
     key,
-    options: menuRows([['不限', ''], ...districts.map((d) => [d.AreaName, byName ? d.AreaName : d.AreaId] as const)]),
+    options: menuRows([['不限', ''], ...districtsOf(names).map((d) => [d.AreaName, byName ? d.AreaName : d.AreaId] as const)]),
   }
 }
 

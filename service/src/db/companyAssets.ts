@@ -1,7 +1,7 @@
 import type { Db } from './schema'
 import { limitOffset, type Page } from './paging'
-import { districtNameOf } from '../../../app/src/core/districts'
 import { assetStatusTexts, type SeedCompanyAsset } from './seedAssets'
+import { districtNameOf } from './seedData'
 
 export interface CompanyAssetRow {
   id: number

@@ -1,7 +1,6 @@
 // Demo records of the housing area beyond the certified housing: comments on housing, the company's
 // assets of the overview and the lease-house catalogue. Picture paths are relative to the image server.
-import { districtNameOf } from '../../../app/src/core/districts'
-import { seedPictures as P } from './seedData'
+import { districtNameOf, seedPictures as P } from './seedData'
 
 export interface SeedComment {
   housingId: number

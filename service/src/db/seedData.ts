@@ -1,7 +1,6 @@
 // Demo records of the reference service: Chinese texts of an invented city (明川市) and its leasing company.
 // Picture paths are relative to the image server root and begin with "/", because the app shows
 // `imageUrl` (no trailing slash) followed by the path; the files live in service/seed-pictures/.
-import { districtNameOf, districts } from '../../../app/src/core/districts'
 
 export interface SeedDistrict {
   AreaId: string
@@ -104,8 +103,17 @@ export function withImageBase(html: string, imageUrl: string): string {
   return html.split(IMAGE_BASE_MARK).join(imageUrl)
 }
 
-// The served city's districts are the client's own list.
-export const seedDistricts: readonly SeedDistrict[] = districts
+export const seedDistricts: SeedDistrict[] = [
+  { AreaId: '155', AreaName: '澜湖区' },
+  { AreaId: '156', AreaName: '青禾区' },
+  { AreaId: '157', AreaName: '望川区' },
+  { AreaId: '158', AreaName: '云栖区' },
+  { AreaId: '159', AreaName: '松岭区' },
+  { AreaId: '160', AreaName: '枫桥区' },
+  { AreaId: '161', AreaName: '明川新区' },
+]
+
+export const districtNameOf = (areaId: string): string => seedDistricts.find((d) => d.AreaId === areaId)?.AreaName ?? ''
 
 export const seedAssetTypes: Record<number, string> = { 1: '住宅', 2: '办公', 3: '商铺', 4: '仓储', 5: '其他' }
 

@@ -93,6 +93,6 @@ describe('asset overview list', () => {
   })
 
   it('has the three menus in order', () => {
-    expect(menuList.map((menu) => menu.key)).toEqual(['area', 'sort2', 'sort3'])
+    expect(menuList('').map((menu) => menu.key)).toEqual(['area', 'sort2', 'sort3'])
   })
 })

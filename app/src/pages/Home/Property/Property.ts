@@ -39,7 +39,7 @@ export function statusBadge(status: unknown): { background: string; color: strin
   return typeof status === 'string' ? statusBadges[status] : undefined
 }
 
-export const menuList = [districtMenu('area'), areaMenu, houseStateMenu]
+export const menuList = (districtNames: string) => [districtMenu('area', districtNames), areaMenu, houseStateMenu]
 
 export function createProperty(ctx: ScreenContext) {
   const state = reactive({
@@ -51,7 +51,7 @@ export function createProperty(ctx: ScreenContext) {
     AssetsMinArea: '',
     AssetsMaxArea: '',
     AssetsStatus: '',
-    menuList,
+    menuList: menuList(ctx.settings.districtNames),
     imageUrl: ctx.settings.imageUrl,
   })
 

@@ -69,9 +69,11 @@ describe('opening', () => {
     expect([...BROWSE_NOTICE]).toHaveLength(176)
   })
 
-  it('offers the seven district codes in order after "不限"', () => {
-    expect(menuList[0].options.map((option) => option.value)).toEqual(['', '155', '156', '157', '158', '159', '160', '161'])
-    expect(menuList[1].options[0]).toEqual({ text: '不限', value: '0' })
+  it('offers the seven district codes in order after "不限", named by the setting', () => {
+    const menus = menuList('澜湖区,青禾区')
+    expect(menus[0].options.map((option) => option.value)).toEqual(['', '155', '156', '157', '158', '159', '160', '161'])
+    expect(menus[0].options.slice(0, 4).map((option) => option.text)).toEqual(['不限', '澜湖区', '青禾区', '157'])
+    expect(menus[1].options[0]).toEqual({ text: '不限', value: '0' })
   })
 })
 

@@ -32,7 +32,8 @@ export const BROWSE_NOTICE =
   '信息发布服务，不对该等信息的真实性、合法性承担任何责任，用户因个人房源信息而遭受的任何损失均与平台无关。请勿轻易向他人透' +
   '露本人真实的个人信息，发现虚假房源信息请立即向平台举报。如需信息经过核实的房源，建议您选择本平台的认证房源板块。'
 
-export const menuList = [districtMenu('area'), areaMenu, houseStateMenu]
+/** The three filter menus, shared by both tabs; the district names are a setting. */
+export const menuList = (districtNames: string) => [districtMenu('area', districtNames), areaMenu, houseStateMenu]
 
 export function createRentHouseList(ctx: ScreenContext) {
   const state = reactive({
@@ -51,7 +52,7 @@ export function createRentHouseList(ctx: ScreenContext) {
     // One footer state and one empty-state flag for both tabs: the last load of either sets them.
     ...pagedFields(),
     isShowBrowseModal: false,
-    menuList,
+    menuList: menuList(ctx.settings.districtNames),
     imageUrl: ctx.settings.imageUrl,
   })
 

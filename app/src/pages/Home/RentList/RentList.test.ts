@@ -49,9 +49,10 @@ describe('lease house list', () => {
   })
 
   it('gives every rent row its own value, and each district row its name', () => {
-    const rents = menuList[2].options.map((option) => option.value)
+    const menus = menuList('澜湖区,青禾区,望川区,云栖区,松岭区,枫桥区,明川新区')
+    const rents = menus[2].options.map((option) => option.value)
     expect(new Set(rents).size).toBe(rents.length)
-    expect(menuList[0].options.slice(1).map((option) => option.value)).toEqual(menuList[0].options.slice(1).map((option) => option.text))
+    expect(menus[0].options.slice(1).map((option) => option.value)).toEqual(['澜湖区', '青禾区', '望川区', '云栖区', '松岭区', '枫桥区', '明川新区'])
   })
 
   it('a session end asks for a login and stays', async () => {

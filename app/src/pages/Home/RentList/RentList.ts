@@ -22,8 +22,8 @@ export interface LeaseHouse {
 export const KEYWORD_MAX = 10
 
 // The rent rows each carry their own value, so that the service can tell the three top ranges apart.
-export const menuList: FilterMenu[] = [
-  districtMenu('sort_1', true),
+export const menuList = (districtNames: string): FilterMenu[] => [
+  districtMenu('sort_1', districtNames, true),
   {
     title: '方式',
     key: 'sort_2',
@@ -56,7 +56,7 @@ export function createRentList(ctx: ScreenContext) {
     couponlist: [] as LeaseHouse[],
     page: 1,
     ...pagedFields(),
-    menuList,
+    menuList: menuList(ctx.settings.districtNames),
     /** The confirmed keyword and the filter's values, sent after the page members. */
     keyword: '',
     filter: { sort_1: '', sort_2: '', sort_3: '' } as Required<LeaseFilter>,
