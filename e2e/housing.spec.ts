@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedComments, seedCompanyAssets, seedLeaseHouses } from '../service/src/db/seedAssets'
+import { BROWSE_NOTICE } from '../app/src/pages/Home/RentHouse/RentHouseList'
 import { seedHousing } from '../service/src/db/seedData'
 import { screen, topTitle, waitForScreen } from './utils/app'
 import { appPerTest, dialog, DEMO_MOBILE, DEMO_PASSWORD, HOME, LOGIN, loginByPassword, requestLog, settled, toast } from './utils/journey'
@@ -22,6 +23,7 @@ async function rentalList(page: Page): Promise<void> {
   await waitForScreen(page, LIST)
   await dialog(page).waitFor()
   expect((await dialog(page).locator('.van-dialog__header').textContent())?.trim()).toBe('浏览须知')
+  expect((await dialog(page).locator('.notice').textContent())?.trim()).toBe(BROWSE_NOTICE)
   await dialog(page).locator('.van-dialog__confirm', { hasText: '确定' }).tap()
   await dialog(page).waitFor({ state: 'hidden' })
 }
