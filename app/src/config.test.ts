@@ -14,6 +14,7 @@ describe('deployment settings', () => {
       companyName: 'OMBREL_COMPANY_NAME',
       companyIntro: 'OMBREL_COMPANY_INTRO',
       companyPhone: 'OMBREL_COMPANY_PHONE',
+      companyDialNumber: 'OMBREL_COMPANY_DIAL_NUMBER',
       companyAddress: 'OMBREL_COMPANY_ADDRESS',
       placeServiceUrl: 'OMBREL_PLACE_SERVICE_URL',
       placeServiceKey: 'OMBREL_PLACE_SERVICE_KEY',
