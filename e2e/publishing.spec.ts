@@ -1,9 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { demoReleases } from '../service/src/db/seedReleases'
-import { screen, topPath, waitForScreen, type OpenedApp } from './utils/app'
+import { openLink, screen, topPath, waitForScreen, type OpenedApp } from './utils/app'
 import { appPerTest, barButton, DEMO_MOBILE, DEMO_PASSWORD, dialog, HOME, loginByPassword, loginFromHome, toast } from './utils/journey'
 
 const openApp = appPerTest()
@@ -17,8 +17,6 @@ const SEARCH = 'pages/Home/ReleaseHouse/address-search/address-search'
 const RENT_LIST = 'pages/Home/RentHouse/RentHouseList'
 
 const seeded = demoReleases('', '')
-// The rental housing list is another screen's; its part of the journeys runs once it is written.
-const rentListWritten = existsSync(fileURLToPath(new URL('../app/src/pages/Home/RentHouse/RentHouseList.vue', import.meta.url)))
 const refused = seeded.filter((release) => release.status === 4)
 
 const picture = (name: string, file: string) => ({
@@ -163,10 +161,7 @@ describe('publishing housing', () => {
     await page.goBack()
     await waitForScreen(page, LIST)
 
-    if (rentListWritten) {
-      await openRentList(page)
-      await expect.poll(() => screen(page, RENT_LIST).getByText('明川花园7栋603室').count()).toBeGreaterThan(0)
-    }
+    expect(await rentalTitles(app, '澜湖区')).toContain('明川花园7栋603室')
     expect(app.pageErrors).toEqual([])
   })
 
@@ -174,6 +169,8 @@ describe('publishing housing', () => {
     const app = await openApp()
     const page = await onReleaseList(app)
     const onMarket = seeded.find((release) => release.status === 3 && release.releaseStatus === 1)!.facts.AssetsName
+    expect(await rentalTitles(app, '澜湖区')).toContain(onMarket)
+    await backToReleaseList(app)
     const target = card(page, onMarket)
     await target.getByRole('button', { name: '下架' }).tap()
     await dialog(page).waitFor()
@@ -182,16 +179,13 @@ describe('publishing housing', () => {
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await toast(page, '操作成功')
     await expect.poll(() => target.getByRole('button').allTextContents()).toEqual(['查看', '上架'])
-    if (rentListWritten) {
-      await openRentList(page)
-      await expect.poll(() => screen(page, RENT_LIST).getByText(onMarket).count()).toBe(0)
-      await page.goBack()
-      await waitForScreen(page, LIST)
-    }
+    expect(await rentalTitles(app, '澜湖区')).not.toContain(onMarket)
+    await backToReleaseList(app)
     await target.getByRole('button', { name: '上架' }).tap()
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await toast(page, '操作成功')
     await expect.poll(() => target.getByRole('button').allTextContents()).toEqual(['查看', '下架'])
+    expect(await rentalTitles(app, '澜湖区')).toContain(onMarket)
   })
 
   it('edits the refused release: every field shows its loaded value and its pictures, and the save returns to the list', async () => {
@@ -278,8 +272,29 @@ describe('publishing housing', () => {
   })
 })
 
-async function openRentList(page: Page): Promise<void> {
-  while ((await topPath(page)) !== HOME) await page.goBack()
-  await screen(page, HOME).locator('.tile', { hasText: '房屋租赁' }).tap()
+/** The personal tab of the rental housing list, opened afresh by its link, narrowed to one district: its card titles. */
+async function rentalTitles(app: OpenedApp, district: string): Promise<string[]> {
+  const { page } = app
+  await openLink(page, app.service, RENT_LIST)
   await waitForScreen(page, RENT_LIST)
+  await dialog(page).waitFor()
+  await dialog(page).locator('.van-dialog__confirm', { hasText: '确定' }).tap()
+  await dialog(page).waitFor({ state: 'hidden' })
+  const list = screen(page, RENT_LIST)
+  expect(await list.getByRole('tab', { name: '个人房源' }).getAttribute('aria-selected')).toBe('true')
+  await list.locator('[data-card]').first().waitFor()
+  await list.locator('.dropdown-filter:visible .van-dropdown-menu__item', { hasText: '区域' }).tap()
+  await page.locator('.van-dropdown-item:visible .van-cell', { hasText: district }).first().tap()
+  await expect.poll(() => page.locator('.van-dropdown-item__content:visible').count()).toBe(0)
+  await expect
+    .poll(async () => (await list.locator('[data-card]').allInnerTexts()).every((text) => text.includes('区域:' + district)))
+    .toBe(true)
+  return list.locator('[data-card] .title').allTextContents()
+}
+
+/** Back on the release list, opened afresh by its link; the login stays. */
+async function backToReleaseList(app: OpenedApp): Promise<void> {
+  await openLink(app.page, app.service, LIST)
+  await waitForScreen(app.page, LIST)
+  await screen(app.page, LIST).locator('[data-card]').first().waitFor()
 }
