@@ -53,11 +53,11 @@ function page(): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>用户隐私政策</title>
 <style>
-body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #fff; }
-h1 { font-size: 20px; text-align: center; margin: 8px 0 16px; }
-h2 { font-size: 16px; margin: 20px 0 6px; color: #007aff; }
+body { margin: 0; padding: 16px 18px 32px; font: 0.9375rem/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #fff; }
+h1 { font-size: 1.25rem; text-align: center; margin: 8px 0 16px; }
+h2 { font-size: 1rem; margin: 20px 0 6px; color: #1368b5; }
 p { margin: 4px 0; text-indent: 2em; }
-.note { color: #999; font-size: 13px; text-indent: 0; }
+.note { color: #6b6c70; font-size: 0.8125rem; text-indent: 0; }
 </style>
 </head>
 <body>
