@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import releaseBody from '../../../fixtures/releaseHouse.json'
 import { marketHousingPage } from '../../src/db/assets'
+import { assetFactsOf } from '../../src/routes/assetForm'
 import { createTestService, DEMO_MOBILE, envelope, type TestService } from '../support'
 
 interface Listed {
@@ -281,5 +282,38 @@ describe('HousingAssets/DelReleaseHousing', () => {
     const target = await demoRecord(3, 1)
     expect(await remove(target.SeqId, strangerToken)).toMatchObject({ Status: 0, Msg: '该房源不是您发布的，不能查看或操作' })
     expect((await detail(target.SeqId)).Status).toBe(1)
+  })
+})
+
+describe('the entrusted asset form members', () => {
+  const entrusted = {
+    ...Object.fromEntries(Object.entries(releaseBody).filter(([key]) => key !== 'pay_type' && key !== 'LeaseTime')),
+    EntrustedYears: '3',
+    LeaseArea: '80.5',
+    RegistrationTime: '2019-05-20',
+    IDCard: '910102199003151351',
+  }
+
+  it('takes the term as EntrustedYears, with the usable area, certificate date and identity number', () => {
+    expect(assetFactsOf(entrusted, 'entrusted')).toMatchObject({
+      LeaseTime: 3,
+      pay_type: 0,
+      LeaseArea: 80.5,
+      RegistrationTime: '2019-05-20',
+      IDCard: '910102199003151351',
+    })
+  })
+
+  it('keeps none of them for a release, and a release needs its payment method', () => {
+    expect(assetFactsOf({ ...releaseBody, LeaseArea: '80', IDCard: 'X' }, 'release')).toMatchObject({ LeaseArea: null, IDCard: '', RegistrationTime: '' })
+    expect(() => assetFactsOf(entrusted, 'release')).toThrow('请选择支付方式')
+  })
+
+  it.each([
+    ['a date in another form', { RegistrationTime: '2019/05/20' }, '办证时间格式错误'],
+    ['a usable area that is not a number', { LeaseArea: '八十' }, '使用面积请填写数字'],
+    ['no term', { EntrustedYears: '' }, '请选择租赁年数'],
+  ])('refuses %s', (_name, change, msg) => {
+    expect(() => assetFactsOf({ ...entrusted, ...change }, 'entrusted')).toThrow(msg)
   })
 })
