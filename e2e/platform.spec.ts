@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
@@ -92,6 +94,50 @@ describe('the map app opener', () => {
     await map.close()
     await page.getByRole('button', { name: '导航到无坐标的资产' }).click()
     await expect.poll(() => page.locator('[data-echo="toast"]').textContent()).toBe('暂无位置信息')
+  })
+})
+
+describe('a video upload in the browser', () => {
+  it('reports the bytes sent up to the whole file, sends its headers and no sign, and hands the refusing envelope to the form', async () => {
+    const received: { method: string; headers: string[]; bytes: number }[] = []
+    const server = createServer((req, res) => {
+      let bytes = 0
+      req.on('data', (chunk: Buffer) => void (bytes += chunk.length))
+      req.on('end', () => {
+        received.push({ method: req.method ?? '', headers: req.rawHeaders, bytes })
+        res.setHeader('Access-Control-Allow-Origin', '*')
+        res.setHeader('Access-Control-Allow-Headers', 'timestamp, appKey, token, parameters')
+        res.setHeader('content-type', 'application/json')
+        res.end(req.method === 'OPTIONS' ? '' : JSON.stringify({ Status: 0, Code: '40001', Msg: '文件类型不支持' }))
+      })
+    })
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    try {
+      const app = await openApp()
+      const { page } = app
+      const api = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+      await page.goto(app.service.url + 'harness/index.html?server=' + encodeURIComponent(api))
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '上传视频' }).click()
+      const size = 6 * 1024 * 1024
+      await (await chooser).setFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(size, 7) })
+      await expect.poll(() => page.locator('[data-echo="upload"]').textContent(), { timeout: 20_000 }).toBe('未保存：文件类型不支持')
+      const progress = (await page.locator('[data-echo="upload"]').getAttribute('data-progress'))!.split(',').map(Number)
+      expect(progress.at(-1)).toBe(100)
+      expect(progress).toEqual([...progress].sort((a, b) => a - b))
+      const post = received.find((request) => request.method === 'POST')!
+      expect(post.bytes).toBeGreaterThan(size)
+      // The browser's network stack puts the headers on the wire in an order of its own (fetch as XHR);
+      // the order the client sets them in is checked against a local server in the unit tests.
+      const value = (name: string) => post.headers[post.headers.findIndex((header) => header.toLowerCase() === name) + 1]
+      const ours = post.headers.filter((name, at) => at % 2 === 0 && ['timestamp', 'appkey', 'token', 'parameters', 'sign'].includes(name.toLowerCase()))
+      expect(ours.map((name) => name.toLowerCase()).sort()).toEqual(['appkey', 'parameters', 'timestamp', 'token'])
+      expect([value('parameters'), value('token')]).toEqual(['{type:30,id:77}', 'harness-token'])
+      expect(value('content-type')).toMatch(/^multipart\/form-data; boundary=/)
+    } finally {
+      server.closeAllConnections()
+      await new Promise((resolve) => server.close(resolve))
+    }
   })
 })
 
