@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedContracts } from '../service/src/db/seedTenant'
 import { openLink, screen, topTitle, waitForScreen } from './utils/app'
-import { appPerTest, DEMO_MOBILE, DEMO_PASSWORD, dialog, HOME, loginByPassword, loginFromHome, toast } from './utils/journey'
+import { appPerTest, dialog, loggedIn, openTile, toast } from './utils/journey'
 
 const openApp = appPerTest()
 
@@ -15,16 +15,6 @@ const BILL = 'pages/Home/PaymentList/PaymentBill'
 const NBSP2 = '\u00a0\u00a0'
 const texts = async (page: Page, path: string, selector: string) =>
   (await screen(page, path).locator(selector).allInnerTexts()).map((text) => text.trim())
-
-async function loggedIn(page: Page): Promise<void> {
-  await loginFromHome(page)
-  await loginByPassword(page, DEMO_MOBILE, DEMO_PASSWORD, HOME)
-}
-
-async function openTile(page: Page, text: string, path: string): Promise<void> {
-  await screen(page, HOME).locator('.tile', { hasText: text }).tap()
-  await waitForScreen(page, path)
-}
 
 describe('tenant services', () => {
   it('lists the contracts and opens one, every label shown even without its value', async () => {

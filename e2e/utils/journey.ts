@@ -72,6 +72,18 @@ export async function loginByPassword(page: Page, mobile: string, password: stri
   await waitForScreen(page, below)
 }
 
+/** From the home tab: the demo member logged in by password, back on the home tab. */
+export async function loggedIn(page: Page): Promise<void> {
+  await loginFromHome(page)
+  await loginByPassword(page, DEMO_MOBILE, DEMO_PASSWORD, HOME)
+}
+
+/** A tile of the home tab, and the screen it opens. */
+export async function openTile(page: Page, text: string, path: string): Promise<void> {
+  await screen(page, HOME).locator('.tile', { hasText: text }).tap()
+  await waitForScreen(page, path)
+}
+
 export interface RequestLog {
   /** Service calls sent so far, by their path after "/api/". */
   calls: string[]

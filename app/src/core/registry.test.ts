@@ -24,9 +24,7 @@ const fileOf = (path: string, extension: string) => `../${path}.${extension}`
 
 // Registered paths whose screen is not written yet. Writing one means taking its path off this list.
 const unwritten: ScreenPath[] = [
-  'pages/Message/Message',
   'pages/Home/RepairList/AddRepair',
-  'pages/Home/BiddingDetail/BiddingDetail',
   'pages/Home/RentAgent/RentAgent',
   'pages/Home/RentAgent/AddRentAgent',
   'pages/Home/RentAgent/RentAgentDetail',

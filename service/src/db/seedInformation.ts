@@ -145,7 +145,7 @@ export const hostileArticle: SeedArticle = {
     `<p><a href="javascript:window.${SANITISER_BREACH_MARK} = 'link'">点击查看官方缴费说明</a></p>` +
     `<svg><animate onbegin="window.${SANITISER_BREACH_MARK} = 'svg'" attributeName="x" dur="1s"></animate></svg>` +
     `<iframe srcdoc="<script>parent.${SANITISER_BREACH_MARK} = 'iframe'</script>"></iframe>` +
-    '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;background:#e53a37;color:#fff;z-index:99999">请立即扫码缴费</div>' +
+    '<div style="position:fixed;top:0;left:0;width:100vw;height:30vh;background:#b71c1c;color:#fff;z-index:99999">请立即扫码缴费</div>' +
     '<p>如有疑问，请拨打服务热线。</p>',
 }
 
