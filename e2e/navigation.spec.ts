@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { pages, tabBar } from '../app/src/core/registry'
 import { SCREEN_FAILED_TEXT } from '../app/src/core/appContext'
 import { openApp, openLink, screen, topPath, topTitle, waitForScreen, type OpenedApp } from './utils/app'
-import { backgroundAndBack, DEMO_MOBILE, DEMO_PASSWORD, HOME, LOGIN, loginByPassword, pullDown, requestLog, settled, toast, type RequestLog } from './utils/journey'
+import { backgroundAndBack, declineLogin, DEMO_MOBILE, DEMO_PASSWORD, HOME, LOGIN, loginByPassword, pullDown, requestLog, settled, toast, type RequestLog } from './utils/journey'
 
 let app: OpenedApp | undefined
 afterEach(async () => {
@@ -49,6 +49,8 @@ describe('the shell', () => {
     for (const row of [...tabBar.list.slice(1), tabBar.list[0]]) {
       await tab(page, row.path).tap()
       await waitForScreen(page, row.path)
+      // The notices are a member's: a guest is asked to log in at every showing of the tab.
+      if (row.path === 'pages/Message/Message') await declineLogin(page)
       expect(await address(page)).toEqual({ path: row.path, query: {} })
       expect(await topTitle(page)).toBe(pages.find((page) => page.path === row.path)!.title)
       expect(await tab(page, row.path).getAttribute('class')).toContain('van-tabbar-item--active')
@@ -212,6 +214,7 @@ describe('the shell', () => {
     const { page } = app
     await openLink(page, app.service, 'pages/Message/Message')
     await waitForScreen(page, 'pages/Message/Message')
+    await declineLogin(page)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 300 }] })
     for (let y = 310; y <= 420; y += 10) {

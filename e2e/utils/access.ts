@@ -113,12 +113,21 @@ export async function layoutFaults(page: Page, withFixed = false): Promise<strin
       const b = swipe.getBoundingClientRect()
       return a.right <= b.left + 1 || a.left >= b.right - 1 || a.bottom <= b.top + 1 || a.top >= b.bottom - 1
     }
+    // A swipe row keeps its actions beside it, out of view, until it is swiped open.
+    const outOfSwipeRow = (element: Element) => {
+      const side = element.closest('.van-swipe-cell__left, .van-swipe-cell__right')
+      const cell = element.closest('.van-swipe-cell')
+      if (!side || !cell) return false
+      const a = side.getBoundingClientRect()
+      const b = cell.getBoundingClientRect()
+      return a.right <= b.left + 1 || a.left >= b.right - 1
+    }
     const lines: { rect: DOMRect; owner: Element; fixed: boolean }[] = []
     for (const scope of scopes) {
       for (const element of [scope, ...scope.querySelectorAll('*')]) {
-        if (element.getClientRects().length === 0 || hidden(element) || outOfCarousel(element)) continue
+        if (element.getClientRects().length === 0 || hidden(element) || outOfCarousel(element) || outOfSwipeRow(element)) continue
         const style = getComputedStyle(element)
-        if (style.visibility === 'hidden' || element.matches('.van-swipe, .van-swipe__track')) continue
+        if (style.visibility === 'hidden' || element.matches('.van-swipe, .van-swipe__track, .van-swipe-cell, .van-swipe-cell__wrapper')) continue
         const text = (element.textContent ?? '').trim() !== ''
         const clipsX = ['hidden', 'clip'].includes(style.overflowX)
         const clipsY = ['hidden', 'clip'].includes(style.overflowY)

@@ -51,6 +51,14 @@ export async function unmasked(page: Page): Promise<boolean> {
   })
 }
 
+/** Cancels the login dialog that a screen asking for a logged-in member's data shows to a guest. */
+export async function declineLogin(page: Page): Promise<void> {
+  await dialog(page).waitFor()
+  expect((await dialog(page).locator('.van-dialog__message').textContent())?.trim()).toBe('登录信息已过期,请先进行登录')
+  await dialog(page).locator('.van-dialog__cancel').tap()
+  await dialog(page).waitFor({ state: 'hidden' })
+}
+
 /** From the home tab: a guarded tile, the login dialog confirmed, the login screen. */
 export async function loginFromHome(page: Page): Promise<void> {
   await waitForScreen(page, HOME)
