@@ -8,7 +8,7 @@ const inRange = (value: unknown, limit: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit
 
 /** A usable point: both values numbers within the earth's range. */
-export function isGeoPoint(point: Partial<GeoPoint> | undefined | null): point is GeoPoint {
+function isGeoPoint(point: Partial<GeoPoint> | undefined | null): point is GeoPoint {
   return !!point && inRange(point.latitude, 90) && inRange(point.longitude, 180)
 }
 

@@ -19,8 +19,6 @@ export interface PlatformServices {
   dialler: Dialler
 }
 
-export const PLATFORM_KINDS = ['device', 'pictures', 'video', 'position', 'map', 'places', 'mapApp', 'dialler'] as const
-
 /** The platform as one screen has it: files its pickers chose are let go when the screen leaves. */
 export function screenPlatform(base: PlatformServices, onLeave?: (cleanUp: () => void) => void): PlatformServices {
   const held = new Set<string>()
