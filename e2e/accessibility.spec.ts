@@ -159,6 +159,22 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('[data-frame]:visible main').evaluate((body) => body.scrollTo(0, body.scrollHeight))
 }
 
+describe('motion', () => {
+  it('asked for less motion, the banner stays on its first picture', async () => {
+    const app = await openApp()
+    const { page } = app
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openLink(page, app.service, HOME)
+    await waitForScreen(page, HOME)
+    const active = () => page.locator('[data-frame]:visible .banner .van-swipe__indicator--active').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))
+    expect(await active()).toBe(0)
+    // Longer than the banner's autoplay interval.
+    await page.waitForTimeout(4_500)
+    expect(await active()).toBe(0)
+    expect(app.pageErrors).toEqual([])
+  })
+})
+
 describe('text size', () => {
   it('at the default size, the shell keeps the sizes it is drawn with', async () => {
     const app = await openApp()
