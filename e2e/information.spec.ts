@@ -26,6 +26,17 @@ async function scrollToEnd(page: Page): Promise<void> {
   await body.evaluate((element) => element.scrollTo(0, element.scrollHeight))
 }
 
+/** A finger moving sideways from a point by `dx`. */
+async function swipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 10, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 async function back(page: Page, path: string): Promise<void> {
   await page.goBack()
   await waitForScreen(page, path)
@@ -51,6 +62,16 @@ describe('message tab', () => {
     await app.screenshot('message-dialog')
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await dialog(page).waitFor({ state: 'hidden' })
+
+    // A swipe to the left reveals "删除"; a tap on the swiped row still opens its notice.
+    const row = (await rows.first().boundingBox())!
+    await swipe(page, row.x + row.width - 40, row.y + row.height / 2, -160)
+    const remove = screen(page, MESSAGE).getByRole('button', { name: '删除' }).first()
+    await expect.poll(async () => ((await remove.boundingBox())?.x ?? 999) + 1 < 390).toBe(true)
+    await app.screenshot('message-swiped')
+    await rows.first().tap()
+    await dialog(page).waitFor()
+    expect((await dialog(page).locator('.van-dialog__header').textContent())?.trim()).toBe(seedNotices[0].Title)
     expect(app.pageErrors).toEqual([])
   })
 })

@@ -25,8 +25,6 @@ describe('message tab load', () => {
       popContent: '',
       modalButton: [{ text: '确定', type: 'red' }],
       modalName: null,
-      listTouchStart: 0,
-      listTouchDirection: null,
     })
   })
 
@@ -117,26 +115,20 @@ describe('message dialog and swipe', () => {
     expect(screen.state).toMatchObject({ modal: true, popTitle: '', popContent: '5' })
   })
 
-  it.each<[string, number[], string | null]>([
-    ['a swipe to the left opens the row', [200, 150], 'move-box-1'],
-    ['a swipe to the right closes it', [150, 200], null],
-    ['a tap without a move closes it', [150], null],
-  ])('%s', (_name, moves, modalName) => {
+  it('a row swiped open is named by its index; closing it, or another, leaves the right mark', () => {
     const { screen } = ready()
-    screen.state.modalName = 'move-box-1'
-    const [start, ...rest] = moves
-    screen.ListTouchStart(start)
-    for (const x of rest) screen.ListTouchMove(x)
-    screen.ListTouchEnd(1)
-    expect(screen.state.modalName).toBe(modalName)
-    expect(screen.state.listTouchDirection).toBeNull()
+    screen.rowOpened(1)
+    expect([screen.state.modalName, screen.isOpen(1), screen.isOpen(0)]).toEqual(['move-box-1', true, false])
+    screen.rowOpened(2)
+    screen.rowClosed(1)
+    expect(screen.state.modalName).toBe('move-box-2')
+    screen.rowClosed(2)
+    expect(screen.state.modalName).toBeNull()
   })
 
   it('a tap on a swiped-open row opens the dialog all the same', () => {
     const { screen } = ready()
-    screen.ListTouchStart(200)
-    screen.ListTouchMove(100)
-    screen.ListTouchEnd(0)
+    screen.rowOpened(0)
     expect(screen.isOpen(0)).toBe(true)
     screen.popAlert(notices[0])
     expect(screen.state.modal).toBe(true)

@@ -42,8 +42,6 @@ export function createMessage(ctx: ScreenContext) {
     popContent: '',
     modalButton: [{ text: '确定', type: 'red' }],
     modalName: null as string | null,
-    listTouchStart: 0,
-    listTouchDirection: null as 'left' | 'right' | null,
   })
 
   // A whole list loaded at every show; a transport failure shows the tips but no toast.
@@ -63,17 +61,13 @@ export function createMessage(ctx: ScreenContext) {
     state.modal = false
   }
 
-  function ListTouchStart(x: number): void {
-    state.listTouchStart = x
+  // The swipe row decides by its own gesture when a row is open, so a scroll that drifts sideways opens none.
+  function rowOpened(index: number): void {
+    state.modalName = MOVE_BOX + index
   }
 
-  function ListTouchMove(x: number): void {
-    state.listTouchDirection = x - state.listTouchStart > 0 ? 'right' : 'left'
-  }
-
-  function ListTouchEnd(index: number): void {
-    state.modalName = state.listTouchDirection === 'left' ? MOVE_BOX + index : null
-    state.listTouchDirection = null
+  function rowClosed(index: number): void {
+    if (state.modalName === MOVE_BOX + index) state.modalName = null
   }
 
   /** Whether the row at `index` is swiped open. */
@@ -84,9 +78,8 @@ export function createMessage(ctx: ScreenContext) {
     loadMessageList: () => list.load(),
     popAlert,
     hideModal,
-    ListTouchStart,
-    ListTouchMove,
-    ListTouchEnd,
+    rowOpened,
+    rowClosed,
     isOpen,
     ...list.events(['show', 'pullDown']),
   }
