@@ -1,8 +1,9 @@
+import jpeg from 'jpeg-js'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedContracts } from '../service/src/db/seedTenant'
-import { openLink, screen, topTitle, waitForScreen } from './utils/app'
-import { appPerTest, dialog, loggedIn, openTile, toast } from './utils/journey'
+import { openLink, screen, topPath, topTitle, waitForScreen } from './utils/app'
+import { appPerTest, barButton, DEMO_MOBILE, dialog, loggedIn, openTile, toast } from './utils/journey'
 
 const openApp = appPerTest()
 
@@ -11,10 +12,24 @@ const CONTRACT = 'pages/Home/ContractList/ContractDetail'
 const PAYMENTS = 'pages/Home/PaymentList/PaymentList'
 const PERIODS = 'pages/Home/PaymentList/PaymentPeriodsList'
 const BILL = 'pages/Home/PaymentList/PaymentBill'
+const REPAIRS = 'pages/Home/RepairList/RepairList'
+const REPAIR = 'pages/Home/RepairList/RepairDetail'
+const PROGRESS = 'pages/Home/RepairList/RepairProgress'
+const ADD = 'pages/Home/RepairList/AddRepair'
 
 const NBSP2 = '\u00a0\u00a0'
 const texts = async (page: Page, path: string, selector: string) =>
   (await screen(page, path).locator(selector).allInnerTexts()).map((text) => text.trim())
+
+/** A real 16 by 16 JPEG of one colour: the service stores a picture by its bytes. */
+function smallJpeg(rgb: number): Buffer {
+  const data = Buffer.alloc(16 * 16 * 4)
+  for (let at = 0; at < data.length; at += 4) data.set([rgb >> 16, (rgb >> 8) & 0xff, rgb & 0xff, 0xff], at)
+  return Buffer.from(jpeg.encode({ data, width: 16, height: 16 }, 90).data)
+}
+
+/** The first box of an MP4 file and a little more: what the service checks a video by. */
+const smallMp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(200, 3)])
 
 describe('tenant services', () => {
   it('lists the contracts and opens one, every label shown even without its value', async () => {
@@ -95,6 +110,100 @@ describe('tenant services', () => {
     await toast(page, '开票申请提交成功')
     await waitForScreen(page, PERIODS)
     expect(await periods.count()).toBe(5)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('follows a seeded repair request: its detail with pictures and the previewer, then its progress', async () => {
+    const app = await openApp()
+    const { page } = app
+    await loggedIn(page)
+    await openTile(page, '在线报修', REPAIRS)
+    expect(await topTitle(page)).toBe('在线报修')
+    const cards = screen(page, REPAIRS).locator('[data-card]')
+    await expect.poll(() => cards.count()).toBe(4)
+    expect(await texts(page, REPAIRS, '[data-state]')).toEqual(['待审核', '已审核', '结束', '结束'])
+    expect(await cards.nth(3).innerText()).toContain('报修问题:' + NBSP2 + '\n')
+    await app.screenshot('tenant-repairs')
+
+    await cards.nth(2).tap()
+    await waitForScreen(page, REPAIR)
+    const pictures = screen(page, REPAIR).locator('[data-picture]')
+    await expect.poll(() => pictures.count()).toBe(3)
+    expect(await screen(page, REPAIR).innerText()).toContain('报修问题:' + NBSP2 + '漏水')
+    await app.screenshot('tenant-repair-detail')
+    await pictures.nth(1).tap()
+    const preview = page.locator('.van-image-preview:visible')
+    await preview.waitFor()
+    expect(await preview.locator('.van-image-preview__index').innerText()).toBe('2 / 3')
+    await preview.getByRole('button', { name: '关闭预览' }).tap()
+    await preview.waitFor({ state: 'hidden' })
+
+    await screen(page, REPAIR).getByRole('button', { name: '查看进度' }).tap()
+    await waitForScreen(page, PROGRESS)
+    expect(await topTitle(page)).toBe('报修进度')
+    await expect.poll(() => texts(page, PROGRESS, 'h2')).toEqual(['待审核', '已审核', '已领取', '施工开始', '施工中', '已完工', '结束'])
+    expect((await texts(page, PROGRESS, '.remark')).at(-1)).toBe('备注:' + NBSP2.trimEnd())
+    await app.screenshot('tenant-repair-progress')
+    expect(await topPath(page)).toBe(PROGRESS)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('files a repair request with two pictures and a video, returns to the list that shows it, and its detail shows the two pictures', async () => {
+    const app = await openApp()
+    const { page } = app
+    await loggedIn(page)
+    await openTile(page, '在线报修', REPAIRS)
+    const cards = screen(page, REPAIRS).locator('[data-card]')
+    await expect.poll(() => cards.count()).toBe(4)
+    await barButton(page, 0).tap()
+    await waitForScreen(page, ADD)
+    expect(await topTitle(page)).toBe('添加报修')
+    const form = screen(page, ADD)
+    expect(await form.getByLabel('申请人', { exact: true }).inputValue()).toBe('苏明远')
+    expect(await form.getByLabel('手机号', { exact: true }).inputValue()).toBe(DEMO_MOBILE)
+
+    await form.locator('[data-location-row]').tap()
+    await page.locator('.van-action-sheet:visible').getByText(seedContracts[1].HousingLocation, { exact: true }).tap()
+    await form.locator('[data-problem-row]').tap()
+    await page.locator('.van-action-sheet:visible').getByText('水管爆裂', { exact: true }).tap()
+    await form.getByLabel('备注说明').fill('茶水间水管接口处漏水')
+    expect(await form.locator('.van-field__word-limit').innerText()).toBe('10/40')
+
+    for (const name of ['a.jpg', 'b.jpg']) {
+      const chooser = page.waitForEvent('filechooser')
+      await form.getByRole('button', { name: '添加照片' }).tap()
+      await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: smallJpeg(name === 'a.jpg' ? 0x1368b5 : 0xd9001b) })
+    }
+    const video = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加视频' }).tap()
+    await (await video).setFiles({ name: 'leak.mp4', mimeType: 'video/mp4', buffer: smallMp4 })
+    await expect.poll(() => form.getByRole('button', { name: /^删除第\d个/ }).count()).toBe(3)
+    await app.screenshot('tenant-add-repair')
+
+    const uploads: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('UploadAppFile/UploadAssetsImage')) uploads.push(request.headers()['parameters'] ?? '')
+    })
+    await form.getByRole('button', { name: '提交', exact: true }).tap()
+    await dialog(page).waitFor()
+    expect(await dialog(page).innerText()).toContain('确定要提交该报修吗？')
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await toast(page, '提交成功')
+    await waitForScreen(page, REPAIRS)
+    expect(uploads).toHaveLength(3)
+    expect(uploads.map((header) => header.replace(/id:\d+/, 'id:N'))).toEqual(['{type:29,id:N}', '{type:29,id:N}', '{type:30,id:N}'])
+
+    await expect.poll(() => cards.count()).toBe(5)
+    expect(await cards.first().innerText()).toContain('报修问题:' + NBSP2 + '水管爆裂')
+    expect(await texts(page, REPAIRS, '[data-state]').then((states) => states[0])).toBe('待审核')
+    await cards.first().tap()
+    await waitForScreen(page, REPAIR)
+    const pictures = screen(page, REPAIR).locator('[data-picture] img')
+    await expect.poll(() => pictures.count()).toBe(2)
+    await expect.poll(() => pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth))).toEqual([16, 16])
+    expect(await screen(page, REPAIR).locator('[data-video]').count()).toBe(1)
+    expect(await screen(page, REPAIR).innerText()).toContain('备' + '\u00a0'.repeat(4) + '注:' + NBSP2 + '茶水间水管接口处漏水')
+    await app.screenshot('tenant-new-repair-detail')
     expect(app.pageErrors).toEqual([])
   })
 })

@@ -31,5 +31,6 @@ export function createPlatform(device: Device, settings: ImplementationSettings)
 
 /** Loads the implementations ahead of a tap, so a chooser opens within the tap's user activation. */
 export function preloadPlatform(): void {
-  void import('./implementations')
+  // A preload that fails is only early: the first real use loads again and reports its own failure.
+  import('./implementations').catch(() => undefined)
 }

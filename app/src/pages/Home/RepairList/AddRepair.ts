@@ -1,0 +1,253 @@
+import { reactive } from 'vue'
+import { calls } from '../../../core/calls'
+import type { LocalFile, ScreenContext } from '../../../core/context'
+import { createForm, type FormDone } from '../../../core/form'
+import { load } from '../../../core/load'
+import type { Body } from '../../../core/sign'
+import { createStagedUploads, type UploadStage } from '../../../core/stagedUploads'
+import { recordsOf, shown } from '../../../core/values'
+
+/** A leased asset the service offers for a repair request. */
+export interface RepairLocation {
+  id?: string | number
+  name?: string
+  code?: string | number
+  /** The sheet's row text: the name. */
+  text: string
+  [member: string]: unknown
+}
+
+export interface RepairProblem {
+  text: string
+  value: '1' | '2' | '3' | '4' | '5' | '6' | '7'
+}
+
+/** The problem sheet's rows, in order. */
+export const repairProblems: RepairProblem[] = [
+  { text: '漏水', value: '1' },
+  { text: '水管爆裂', value: '2' },
+  { text: '下水管堵塞', value: '3' },
+  { text: '水表坏了', value: '4' },
+  { text: '电表坏了', value: '5' },
+  { text: '线路短路', value: '6' },
+  { text: '其他', value: '7' },
+]
+
+export const MAX_PICTURES = 4
+export const MAX_VIDEOS = 1
+export const REMARK_LIMIT = 40
+/** A video is kept while its size in KB, rounded up, stays below this (at most 10484736 bytes). */
+export const VIDEO_LIMIT_KB = 10240
+/** Between the filing and the first uploads, and between the pictures and the video. */
+export const STAGE_DELAY = 1000
+export const SHEET_ITEM_COLOR = '#1a1a1a'
+export const CONFIRM_TEXT = '确定要提交该报修吗？'
+export const OVERSIZE_TEXT = '第1张视频超出限制10MB,已过滤'
+export const SUCCESS_TEXT = '提交成功'
+
+/** Whether a video of this many bytes is kept. */
+export const videoFits = (bytes: number) => Math.ceil(bytes / 1024) < VIDEO_LIMIT_KB
+
+export function createAddRepair(ctx: ScreenContext) {
+  const profile = ctx.session.userInfo()
+  const state = reactive({
+    locationList: [] as RepairLocation[],
+    repairLocation: '',
+    repairLocationId: '' as string | number,
+    AssetsCode: undefined as string | number | undefined,
+    repairProblem: '',
+    repairProblemId: '' as '' | RepairProblem['value'],
+    username: shown(profile.LesseeName),
+    phone: shown(profile.LesseeMobile),
+    remark: '',
+    imgList: [] as LocalFile[],
+    videoList: [] as LocalFile[],
+    callbackId: '' as string | number,
+    uploadImageNum: 0,
+    showActionSheet: false,
+    showModal: false,
+  })
+
+  const form = createForm(ctx)
+  const uploads = createStagedUploads(ctx, {
+    onProgress: ({ kind, done }) => {
+      if (kind === 29) state.uploadImageNum = done
+    },
+  })
+  // Files of the filed request that the service already holds; a later "提交" sends only the others.
+  const stored = new WeakSet<Blob>()
+
+  function loadLocationList(): Promise<void> {
+    return load(ctx, calls.GetRepairLocation, {
+      transportFailure: 'silent',
+      success(data) {
+        state.locationList = recordsOf<RepairLocation>(data).map((location) => ({ ...location, text: shown(location.name) }))
+      },
+    })
+  }
+
+  async function chooseFrom(title: string, itemList: string[]): Promise<number | undefined> {
+    if (state.showActionSheet) return undefined
+    state.showActionSheet = true
+    try {
+      return await ctx.ui.showActionSheet({ title, itemList, itemColor: SHEET_ITEM_COLOR })
+    } finally {
+      state.showActionSheet = false
+    }
+  }
+
+  async function chooseLocation(): Promise<void> {
+    const index = await chooseFrom('请选择资产位置', state.locationList.map((location) => location.text))
+    const location = index === undefined ? undefined : state.locationList[index]
+    if (!location) return
+    state.repairLocation = shown(location.name)
+    state.repairLocationId = location.id ?? ''
+    state.AssetsCode = location.code
+  }
+
+  async function chooseProblem(): Promise<void> {
+    const index = await chooseFrom('请选择报修问题', repairProblems.map((problem) => problem.text))
+    const problem = index === undefined ? undefined : repairProblems[index]
+    if (!problem) return
+    state.repairProblem = problem.text
+    state.repairProblemId = problem.value
+  }
+
+  function remarkChange(text: string): void {
+    state.remark = [...text].slice(0, REMARK_LIMIT).join('')
+  }
+
+  async function addImage(): Promise<void> {
+    const count = MAX_PICTURES - state.imgList.length
+    if (count <= 0) return
+    const chosen = await ctx.pictures.chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+    state.imgList.push(...chosen.slice(0, MAX_PICTURES - state.imgList.length))
+  }
+
+  function previewImage(index: number): void {
+    ctx.pictures.previewImage({ urls: state.imgList.map((file) => file.url), current: index })
+  }
+
+  function deleteImage(index: number): void {
+    const [removed] = state.imgList.splice(index, 1)
+    if (removed) ctx.pictures.release(removed)
+  }
+
+  async function addVideo(): Promise<void> {
+    if (state.videoList.length >= MAX_VIDEOS) return
+    const video = await ctx.video.chooseVideo({ sourceType: ['camera', 'album'] })
+    if (!video) return
+    if (videoFits(video.size)) {
+      state.videoList.push(video)
+      return
+    }
+    ctx.video.release(video)
+    void ctx.ui.showModal({ title: '提示', content: OVERSIZE_TEXT, showCancel: false })
+  }
+
+  function deleteVideo(index: number): void {
+    const [removed] = state.videoList.splice(index, 1)
+    if (removed) ctx.video.release(removed)
+  }
+
+  function repairBody(): Body {
+    return {
+      LeasseeName: state.username,
+      Mobile: state.phone,
+      AssetId: state.repairLocationId,
+      RepairType: state.repairProblemId,
+      AssetsCode: state.AssetsCode ?? '',
+      Remark: state.remark,
+    }
+  }
+
+  /** The pictures, then the video, of the filed request that the service does not hold yet. */
+  function stagesToSend(afterFiling: boolean): UploadStage[] {
+    const pending = (files: LocalFile[]) => files.map((file) => file.file).filter((file) => !stored.has(file))
+    const all: UploadStage[] = [
+      { kind: 29, files: pending(state.imgList), overlay: '图片上传中...' },
+      { kind: 30, files: pending(state.videoList), overlay: '视频上传中...', showBytes: true },
+    ]
+    const stages = all.filter((stage) => stage.files.length > 0)
+    // A retry starts at once; after a filing, and between the pictures and the video, the form waits.
+    return stages.map((stage, at) => ({ ...stage, delayMs: at === 0 && !afterFiling ? 0 : STAGE_DELAY }))
+  }
+
+  async function uploadFiles(done: FormDone, afterFiling: boolean): Promise<void> {
+    const stages = stagesToSend(afterFiling)
+    if (stages.length === 0) {
+      done.succeed(SUCCESS_TEXT)
+      return
+    }
+    state.uploadImageNum = 0
+    const outcome = await uploads.start(state.callbackId, stages)
+    const failed = new Set(outcome.failed.map((entry) => entry.file))
+    const stoppedAt = outcome.failed[0]?.kind
+    for (const stage of stages) {
+      // The video waits for every picture: when pictures failed, it was not sent.
+      if (stoppedAt === 29 && stage.kind === 30) break
+      for (const file of stage.files) if (!failed.has(file)) stored.add(file)
+    }
+    if (outcome.ok) done.succeed(SUCCESS_TEXT)
+    else ctx.showToast(outcome.failed[0]?.reason ?? '')
+  }
+
+  function requestUpload(done: FormDone): Promise<void> {
+    let filed = false
+    return load(ctx, calls.SubmitRepair, {
+      params: repairBody(),
+      success(data, env) {
+        const id = typeof data === 'number' || typeof data === 'string' ? data : ''
+        if (id === '') {
+          ctx.showToast(shown(env.Msg))
+          return
+        }
+        state.callbackId = id
+        filed = true
+      },
+    }).then(() => (filed ? uploadFiles(done, true) : undefined))
+  }
+
+  async function confirmAndSend(done: FormDone): Promise<void> {
+    state.showModal = true
+    const confirmed = await ctx.ui.showModal({ title: '', content: CONFIRM_TEXT, showCancel: true, cancelText: '取消', confirmText: '确定' })
+    state.showModal = false
+    if (!confirmed) return
+    // Filed once: a later "提交" sends only the files still missing, never a second request.
+    if (state.callbackId !== '') await uploadFiles(done, false)
+    else await requestUpload(done)
+  }
+
+  function submitRepair(): Promise<void> {
+    return form.submit({
+      checks: [
+        () => state.username === '' && '请输入申请人姓名',
+        () => state.phone === '' && '请输入联系电话',
+        () => state.repairLocationId === '' && '请选择资产位置',
+        () => state.repairProblemId === '' && '请选择报修问题',
+      ],
+      send: confirmAndSend,
+    })
+  }
+
+  function onLoad(): void {
+    void loadLocationList()
+  }
+
+  return {
+    state,
+    loadLocationList,
+    chooseLocation,
+    chooseProblem,
+    remarkChange,
+    addImage,
+    previewImage,
+    deleteImage,
+    addVideo,
+    deleteVideo,
+    submitRepair,
+    onLoad,
+  }
+}
+
+export default createAddRepair
