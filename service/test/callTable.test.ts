@@ -10,15 +10,7 @@ beforeAll(async () => {
 afterAll(() => service.close())
 
 // Rows of the client's call table that the service does not answer yet. Adding a route means taking its row off this list.
-const withoutRoute: CallName[] = [
-  'AddEntrustedAssets',
-  'GetMyEntrustedAssetsList',
-  'GetMyEntrustedAssetsDetails',
-  'DelEntrustedAssets',
-  'GetEntrustedLeasingSchemeList',
-  'GetEntrustedLeasingSchemeDetailAPI',
-  'ConfirmScheme',
-]
+const withoutRoute: CallName[] = []
 
 const hasRoute = (path: string, method: 'GET' | 'POST') => service.app.hasRoute({ url: '/api/' + path, method })
 const routed = callRows.filter((row) => !withoutRoute.includes(row.name))

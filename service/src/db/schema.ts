@@ -321,6 +321,19 @@ export const migrations: readonly string[] = [
   ALTER TABLE record_files ADD COLUMN content_hash TEXT;
   CREATE INDEX record_files_content ON record_files(kind, record_id, content_hash);
   `,
+  `
+  -- Leasing schemes the company proposes for entrusted assets, and the owner's one decision on each.
+  CREATE TABLE leasing_schemes (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    asset_id INTEGER NOT NULL REFERENCES owned_assets(id) ON DELETE CASCADE,
+    status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
+    terms TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX leasing_schemes_member ON leasing_schemes(member_id, created_at);
+  `,
 ]
 
 /** Opens (and creates) the database and brings its schema up to date. ":memory:" gives a fresh one. */

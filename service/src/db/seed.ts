@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword, passwordDigest, verifyPassword } from '../passwords'
-import { addSeedAssets } from './assets'
+import { addSeedAssets, memberAssets } from './assets'
 import { addScoreRecords } from './creditScores'
 import { addCompanyAssets } from './companyAssets'
 import { addCertifiedHousing, addComments } from './housing'
@@ -11,7 +11,9 @@ import { addNews } from './news'
 import type { Db } from './schema'
 import { seedComments, seedCompanyAssets, seedLeaseHouses } from './seedAssets'
 import { marketOwners } from './seedMarket'
+import { demoEntrusted, demoSchemes } from './seedEntrusted'
 import { demoReleases, seedOwners } from './seedReleases'
+import { addScheme } from './schemes'
 import { addDemoTenancy } from './seedTenant'
 import { seedHousing, seedMember, seedNews, seedScoreRecords } from './seedData'
 import { demoCollection, seedBiddingItems, seedInvitations, seedNotices, seedPolicies } from './seedInformation'
@@ -51,8 +53,19 @@ async function ensureDemoMember(db: Db, options: SeedOptions): Promise<void> {
   if (id === undefined) return
   addScoreRecords(db, id, seedScoreRecords)
   addSeedAssets(db, id, demoReleases(seedMember.LesseeName, options.demoMobile), options.now)
+  addDemoEntrustments(db, id, options.demoMobile, options.now)
   addDemoTenancy(db, id, options.now)
   addNotices(db, id, seedNotices)
+}
+
+/** The demo member's entrustments, and the schemes proposed for some of them. */
+function addDemoEntrustments(db: Db, memberId: number, mobile: string, nowMs: number): void {
+  addSeedAssets(db, memberId, demoEntrusted(seedMember.LesseeName, mobile), nowMs)
+  const byName = new Map(memberAssets(db, memberId, 'entrusted').map((asset) => [asset.facts.AssetsName, asset.id]))
+  for (const scheme of demoSchemes) {
+    const assetId = byName.get(scheme.assetsName)
+    if (assetId !== undefined) addScheme(db, memberId, assetId, scheme.terms, scheme.status, nowMs - scheme.ageMinutes * 60_000)
+  }
 }
 
 /** Owners of housing on the market; they cannot log in (their password is random and not kept). */

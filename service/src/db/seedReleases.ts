@@ -2,7 +2,7 @@
 import { ReviewStatus, type AssetFacts, type SeedAsset } from './assets'
 import { seedPictures as P } from './seedData'
 
-const blank: AssetFacts = {
+export const blankFacts: AssetFacts = {
   AssetsCode: '',
   AssetsName: '',
   AssetsLocation: '',
@@ -39,7 +39,7 @@ const blank: AssetFacts = {
 export const release = (
   state: { status: number; releaseStatus: number; houseState?: number; ageMinutes: number; pictures?: string[] },
   facts: Partial<AssetFacts>,
-): SeedAsset => ({ kind: 'release', pictures: [], ...state, facts: { ...blank, ...facts } })
+): SeedAsset => ({ kind: 'release', pictures: [], ...state, facts: { ...blankFacts, ...facts } })
 
 const { approved, pending, refused, closed } = ReviewStatus
 

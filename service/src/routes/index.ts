@@ -3,6 +3,7 @@ import { callRows } from '../../../app/src/core/calls'
 import type { Services } from '../context'
 import { registerCall, type CallHandler } from '../plugins/calls'
 import { accountHandlers } from './account'
+import { entrustingHandlers } from './entrusting'
 import type { CallHandlers } from './handlers'
 import { housingHandlers } from './housing'
 import { informationHandlers } from './information'
@@ -19,6 +20,7 @@ export function callHandlers(services: Services): CallHandlers {
     ...informationHandlers(services),
     ...housingHandlers(services),
     ...publishingHandlers(services),
+    ...entrustingHandlers(services),
     ...tenantHandlers(services),
   }
 }
