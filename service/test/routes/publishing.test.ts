@@ -47,7 +47,11 @@ const upDown = async (releaseStatus: string, seqId: number, as = token) =>
   )
 const remove = async (seqId: number, as = token) =>
   envelope(await service.get('HousingAssets/DelReleaseHousing', [['seqid', String(seqId)]], { token: as }))
-const market = () => marketHousingPage(service.db, {}, { page: 1, limit: 50 }).rows.map((row) => row.id)
+/** What the rental list's personal tab shows of the district the fixture's releases are in. */
+const market = async () =>
+  envelope<{ list: { SeqId: number }[] }>(
+    await service.post('HousingAssets/GetPersonalHousingList', { AreaId: '155', Page: 1, Limit: '50', BuildingArea: '', AssetsTypeUse: '' }),
+  ).Data.list.map((item) => item.SeqId)
 
 const upload = (seqId: number) => service.upload(64, seqId, png, token, 'a.png')
 
@@ -105,7 +109,7 @@ describe('HousingAssets/AddPersonalHousing', () => {
       Release_Status: 1,
       imgList: [],
     })
-    expect(market()).toContain(reply.Data)
+    expect(await market()).toContain(reply.Data)
   })
 
   it('updates the record named by SeqId, keeping its identifier and its pictures, and takes a loaded record back as sent', async () => {
@@ -235,10 +239,10 @@ describe('HousingAssets/EditReleaseHousing', () => {
     const id = (await save(releaseBody)).Data
     expect(await upDown('0', id)).toMatchObject({ Status: 1, Code: '200', Msg: '操作成功' })
     expect((await detail(id)).Data.Release_Status).toBe(0)
-    expect(market()).not.toContain(id)
+    expect(await market()).not.toContain(id)
     expect(await upDown('1', id)).toMatchObject({ Status: 1, Code: '200' })
     expect((await detail(id)).Data.Release_Status).toBe(1)
-    expect(market()).toContain(id)
+    expect(await market()).toContain(id)
   })
 
   it.each([
@@ -269,7 +273,7 @@ describe('HousingAssets/DelReleaseHousing', () => {
     expect(await detail(id)).toMatchObject({ Status: 0, Msg: '房源不存在或已删除' })
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM record_files WHERE record_id = ?').get(id)).toEqual({ n: 0 })
     expect(existsSync(file)).toBe(false)
-    expect(market()).not.toContain(id)
+    expect(await market()).not.toContain(id)
   })
 
   it('keeps the shared seeded pictures when a seeded release is deleted', async () => {
