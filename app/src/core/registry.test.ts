@@ -25,7 +25,6 @@ const fileOf = (path: string, extension: string) => `../${path}.${extension}`
 // Registered paths whose screen is not written yet. Writing one means taking its path off this list.
 const unwritten: ScreenPath[] = [
   'pages/Home/RentAgent/RentAgent',
-  'pages/Home/RentAgent/AddRentAgent',
   'pages/Home/RentAgent/RentAgentDetail',
   'pages/MyEntrust/MyEntrust',
   'pages/MyEntrust/MyEntrustDetail',
