@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildClient } from '../app/buildClient'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { kib, table } from './measure'
 
 interface ManifestChunk {
@@ -72,6 +73,17 @@ function sizeOf(outDir: string, files: readonly string[]): Size {
 
 const sizeCells = (size: Size): string[] => [kib(size.raw), kib(size.gzip), kib(size.sent)]
 
+/** The style elements of a page, compressed on their own: their share of what the page sends. */
+function inlineStyles(page: string): Size {
+  const css = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('\n')
+  const bytes = Buffer.from(css)
+  return {
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    sent: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length,
+  }
+}
+
 export async function clientSize(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'ombrel-bench-build-'))
   try {
@@ -95,15 +107,22 @@ export async function clientSize(): Promise<string> {
       })
       .sort((a, b) => b.size.raw - a.size.raw)
 
+    // The page carries the frame and the styles it uses; the rest of the sheets comes after its first paint.
+    const page = sizeOf(outDir, ['index.html'])
+    const inline = inlineStyles(readFileSync(join(outDir, 'index.html'), 'utf8'))
+    const add = (...sizes: Size[]): Size => ({
+      raw: sizes.reduce((total, size) => total + size.raw, 0),
+      gzip: sizes.reduce((total, size) => total + size.gzip, 0),
+      sent: sizes.reduce((total, size) => total + size.sent, 0),
+    })
     const rows: string[][] = [
-      ['first load (entry + static imports)', 'files', 'raw', 'gzip', 'sent (br)'],
-      ['JS', String(firstFiles.js.length), ...sizeCells(firstJs)],
-      ['CSS', String(firstFiles.css.length), ...sizeCells(firstCss)],
-      [
-        'JS + CSS',
-        String(firstFiles.js.length + firstFiles.css.length),
-        ...sizeCells({ raw: firstJs.raw + firstCss.raw, gzip: firstJs.gzip + firstCss.gzip, sent: firstJs.sent + firstCss.sent }),
-      ],
+      ['first load', 'files', 'raw', 'gzip', 'sent (br)'],
+      ['page (index.html: the entry screen and its styles)', '1', ...sizeCells(page)],
+      ['  of which styles inline', '', ...sizeCells(inline)],
+      ['JS (entry + static imports)', String(firstFiles.js.length), ...sizeCells(firstJs)],
+      ['CSS (the rest of the sheets)', String(firstFiles.css.length), ...sizeCells(firstCss)],
+      ['JS + CSS, the inline styles counted', String(firstFiles.js.length + firstFiles.css.length), ...sizeCells(add(firstJs, firstCss, inline))],
+      ['everything', String(1 + firstFiles.js.length + firstFiles.css.length), ...sizeCells(add(page, firstJs, firstCss))],
     ]
     const screenRows: string[][] = [
       [`largest screens (${screens.length} lazy screen chunks), added on open`, 'raw', 'gzip', 'sent (br)'],

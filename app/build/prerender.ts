@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import Beasties from 'beasties'
 import { build } from 'vite'
 
 export interface PrerenderOptions {
@@ -20,37 +21,48 @@ const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="(\/assets
 const START_AT_THE_LATEST_MS = 3000
 
 /**
- * The bundle and its imports are asked for once the prerendered frame is painted and its pictures
- * have come: on a slow link they would otherwise share it with the largest picture of the screen.
+ * The bundle, its imports and the whole style sheets are asked for once the prerendered frame is
+ * painted and its pictures have come: on a slow link they would otherwise share it with the largest
+ * picture of the screen. The bundle runs once the sheets are in, so nothing it draws comes unstyled.
  */
-function startAfterPaint(page: string): string {
+function startAfterPaint(page: string, sheets: string[]): string {
   const entry = ENTRY_SCRIPT.exec(page)?.[1]
   if (!entry) throw new Error('index.html has no module script of the build')
-  const preloads = [...page.matchAll(MODULE_PRELOAD)].map((match) => match[1])
+  const modules = [entry, ...[...page.matchAll(MODULE_PRELOAD)].map((match) => match[1])]
   const start = [
-    `const preloads = ${JSON.stringify(preloads)}`,
     'let started = false',
+    'const add = (rel, href) => {',
+    "  const link = document.createElement('link')",
+    "  link.crossOrigin = ''",
+    '  link.href = href',
+    '  link.rel = rel',
+    '  return document.head.appendChild(link)',
+    '}',
     'const start = () => {',
     '  if (started) return',
     '  started = true',
-    '  for (const href of preloads) {',
-    "    const link = document.createElement('link')",
-    "    link.crossOrigin = ''",
-    '    link.href = href',
-    "    link.rel = 'modulepreload'",
-    '    document.head.appendChild(link)',
-    '  }',
-    `  import(${JSON.stringify(entry)})`,
+    `  for (const href of ${JSON.stringify(modules)}) add('modulepreload', href)`,
+    `  const sheets = ${JSON.stringify(sheets)}.map((href) => add('stylesheet', href))`,
+    '  const arrived = (link) => new Promise((done) => link.addEventListener(\'load\', done) || link.addEventListener(\'error\', done))',
+    `  Promise.all(sheets.map(arrived)).then(() => import(${JSON.stringify(entry)}))`,
     '}',
-    // Two frames: the first is the one that paints the page.
-    'const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)))',
+    // The largest paint of a picture (the banner, or the splash over a link to another screen) is the sign.
+    'const afterPaint = () => {',
+    "  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return setTimeout(start)",
+    '  new PerformanceObserver((list, observer) => {',
+    '    if (!list.getEntries().some((entry) => entry.url)) return',
+    '    observer.disconnect()',
+    '    setTimeout(start)',
+    "  }).observe({ type: 'largest-contentful-paint', buffered: true })",
+    '}',
     "if (document.readyState === 'complete') afterPaint()",
     "else addEventListener('load', afterPaint, { once: true })",
     `setTimeout(start, ${START_AT_THE_LATEST_MS})`,
   ].join('\n')
   return page.replace(MODULE_PRELOAD, '').replace(ENTRY_SCRIPT, `<script type="module">\n${start}\n</script>`)
 }
-const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g
+
+const STYLESHEET = /\s*<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g
 
 /**
  * Puts the entry screen's frame into index.html with the styles of the first load inline, so the
@@ -81,12 +93,22 @@ export async function prerenderEntry(options: PrerenderOptions): Promise<void> {
     const indexFile = join(options.outDir, 'index.html')
     const page = readFileSync(indexFile, 'utf8')
     if (!page.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to prerender into`)
-    const inlined = page.replace(STYLESHEET, (_link, file: string) => {
-      // Closing tags inside the sheet would end the style element early.
-      const css = readFileSync(join(options.outDir, file), 'utf8').replace(/<\/style/gi, '<\\/style')
-      return `<style>${css}</style>`
-    })
-    writeFileSync(indexFile, startAfterPaint(inlined).replace(ROOT, `<div id="app">${frame}</div>`))
+    const sheets = [...page.matchAll(STYLESHEET)].map((match) => '/' + match[1])
+    const drawn = page.replace(ROOT, `<div id="app">${frame}</div>`)
+    // Only the rules the prerendered frame uses go inline; the whole sheets come with the bundle.
+    const critical = await new Beasties({
+      path: options.outDir,
+      publicPath: '/',
+      preload: 'media',
+      noscriptFallback: false,
+      // The sheets stay whole: pruning them loses the rules of a media block that the frame uses only in part.
+      pruneSource: false,
+      inlineFonts: false,
+      // The splash rule for links to other screens applies to a class set at run time.
+      allowRules: [/\.deep-link\b/],
+      logLevel: 'warn',
+    }).process(drawn)
+    writeFileSync(indexFile, startAfterPaint(critical.replace(STYLESHEET, ''), sheets))
   } finally {
     rmSync(serverDir, { recursive: true, force: true })
   }
