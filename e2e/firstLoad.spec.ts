@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, inject, it } from 'vitest'
 import { seedHousing } from '../service/src/db/seedData'
 import { PHONE, screen, waitForScreen } from './utils/app'
 import { appPerTest, HOME, LOGIN } from './utils/journey'
@@ -77,5 +79,25 @@ describe('first load of the home tab', () => {
     expect(await page.locator('#splash').isVisible()).toBe(true)
     await waitForScreen(page, LOGIN)
     expect(await page.locator('#splash').count()).toBe(0)
+  })
+})
+
+describe('screens fetched ahead', () => {
+  const manifest = JSON.parse(readFileSync(join(inject('e2eRun').appDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const chunkOf = (path: string) => Object.entries(manifest).find(([key]) => key.endsWith('virtual:ombrel-screen:' + path))?.[1].file
+
+  it('the screens of the tiles in view and the other tabs arrive before any tap, so a tap asks for nothing more', async () => {
+    const { page } = await openApp()
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname.slice(1)))
+    await page.reload()
+    await waitForScreen(page, HOME)
+    const ahead = ['pages/Home/LegalList/LegalList', 'pages/Home/BiddingList/BiddingList', 'pages/Mine/Mine'].map(chunkOf)
+    for (const file of ahead) expect(file).toBeDefined()
+    await expect.poll(() => ahead.every((file) => asked.includes(file!)), { timeout: 10_000 }).toBe(true)
+    const before = asked.length
+    await screen(page, HOME).locator('.tile', { hasText: '政策法规' }).tap()
+    await waitForScreen(page, 'pages/Home/LegalList/LegalList')
+    expect(asked.slice(before).filter((file) => file.startsWith('assets/') && file.endsWith('.js'))).toEqual([])
   })
 })

@@ -6,11 +6,14 @@ import { settings } from './config'
 import { addressFromHash, bindAddressBar } from './core/addressBar'
 import { bindDeviceEvents, createScreenFailureHandler, screenContextFactory } from './core/appContext'
 import { createNavigator } from './core/navigator'
-import { ENTRY_PATH, isTabPath } from './core/registry'
+import { createPrefetcher } from './core/prefetch'
+import { ENTRY_PATH, isTabPath, tabBar } from './core/registry'
 import { formatScreenUrl } from './core/screenUrl'
 import { loadScreenModule } from './core/screenModules'
 import { launch, prepare } from './core/startup'
+import { usePrefetch } from './components/vPrefetch'
 import { watchPopups } from './platform/assistive'
+import { fetchingAheadAllowed, whenIdle } from './platform/idle'
 import { createPlatform } from './platform/platform'
 import { closePopups, createVantUi, loadPopups } from './platform/ui'
 
@@ -55,12 +58,16 @@ async function main(): Promise<void> {
   const container = document.getElementById('app')!
   // The build prerendered the entry tab into index.html: its first render takes that over rather than drawing it anew.
   const hydrate = container.hasChildNodes() && navigator.top()?.path === ENTRY_PATH
+  // Screens that a control in view opens, and the other tabs, are fetched ahead at idle time.
+  const prefetch = createPrefetcher({ load: loadScreenModule, whenIdle, allowed: fetchingAheadAllowed })
+  usePrefetch(prefetch)
   const app = (hydrate ? createSSRApp : createApp)(App, { navigator })
   app.config.errorHandler = (error) => console.error(error)
   app.mount(container)
   watchPopups()
 
   if (address && !isTabPath(address.path)) navigator.open(formatScreenUrl(address))
+  for (const tab of tabBar.list) prefetch('/' + tab.path)
   bindAddressBar(navigator, window, () => closePopups(true))
   bindDeviceEvents(navigator, {
     document,

@@ -39,6 +39,10 @@ export interface MenuTile {
 
 export const TICKER_INTERVAL = 5000
 
+export const NEWS_DETAIL_URL = '/pages/Home/newsDetail/newsDetail'
+const HOUSE_DETAIL_PATH = 'pages/Home/RentHouse/RentHouseDetail'
+export const HOUSE_DETAIL_URL = '/' + HOUSE_DETAIL_PATH
+
 export interface Banner {
   /** The picture for browsers without WebP. */
   src: string
@@ -121,11 +125,11 @@ export function createHome(ctx: ScreenContext) {
 
   function goNewsDetail(item: NewsItem): void {
     ctx.store.set(StoreKeys.newsDetail, typeof item.Details === 'string' ? item.Details : '')
-    ctx.nav.open('/pages/Home/newsDetail/newsDetail')
+    ctx.nav.open(NEWS_DETAIL_URL)
   }
 
   function goHouseDetail(item: CertifiedHousing): void {
-    openGuarded(ctx, screenUrl('pages/Home/RentHouse/RentHouseDetail', { SeqId: item.SeqId ?? '' }), { onRefuse: 'goLogin' })
+    openGuarded(ctx, screenUrl(HOUSE_DETAIL_PATH, { SeqId: item.SeqId ?? '' }), { onRefuse: 'goLogin' })
   }
 
   /** The card's picture: the image server's copy of the record's path, or the placeholder. */
