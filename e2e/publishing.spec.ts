@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { demoReleases } from '../service/src/db/seedReleases'
 import { openLink, screen, topPath, waitForScreen, type OpenedApp } from './utils/app'
+import { addPictures, field as formField, pick as formPick, picture, pickLocationOnMap as pickOnMap, PICKER, rowValue } from './utils/assetForm'
 import { appPerTest, barButton, DEMO_MOBILE, DEMO_PASSWORD, dialog, HOME, loginByPassword, loginFromHome, toast } from './utils/journey'
 
 const openApp = appPerTest()
@@ -12,18 +11,11 @@ const TYPE = 'pages/Home/ReleaseHouse/SelectReleaseType/SelectReleaseType'
 const LIST = 'pages/Home/ReleaseHouse/ReleaseHouseList'
 const FORM = 'pages/Home/ReleaseHouse/ReleaseHouse'
 const DETAIL = 'pages/Home/ReleaseHouse/ReleaseHouseDetail'
-const PICKER = 'pages/Home/ReleaseHouse/getAdressLocation/getAdressLocation'
 const SEARCH = 'pages/Home/ReleaseHouse/address-search/address-search'
 const RENT_LIST = 'pages/Home/RentHouse/RentHouseList'
 
 const seeded = demoReleases('', '')
 const refused = seeded.filter((release) => release.status === 4)
-
-const picture = (name: string, file: string) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: readFileSync(fileURLToPath(new URL('../app/static/' + file, import.meta.url))),
-})
 
 /** Logged in as the demo member, on the release list reached from the home tile and the release type. */
 async function onReleaseList(app: OpenedApp): Promise<Page> {
@@ -41,47 +33,11 @@ async function onReleaseList(app: OpenedApp): Promise<Page> {
   return page
 }
 
+const pick = (page: Page, row: string, choice: string) => formPick(page, FORM, row, choice)
+const field = (page: Page, label: string) => formField(page, FORM, label)
+const pickLocationOnMap = (app: OpenedApp, detail: string) => pickOnMap(app, FORM, detail)
+
 const card = (page: Page, name: string) => screen(page, LIST).locator('[data-card]', { hasText: name })
-
-async function pick(page: Page, row: string, choice: string): Promise<void> {
-  await screen(page, FORM).locator('.van-cell', { hasText: row }).first().tap()
-  const sheet = page.locator('.van-action-sheet:visible')
-  await sheet.waitFor()
-  await sheet.locator('.van-action-sheet__item', { hasText: new RegExp('^' + choice + '\\s*$') }).tap()
-  await sheet.waitFor({ state: 'hidden' })
-}
-
-const field = (page: Page, label: string) => screen(page, FORM).locator('.van-field', { hasText: label }).locator('input, textarea').first()
-
-async function drag(page: Page, dx: number, dy: number): Promise<void> {
-  const box = (await screen(page, PICKER).locator('.map-view').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 5 })
-  await page.mouse.move(x + dx, y + dy, { steps: 5 })
-  await page.mouse.up()
-}
-
-/** On the location picker: a drag lists the places near the pin; the second is chosen with a detail. */
-async function pickLocationOnMap(app: OpenedApp, detail: string): Promise<string> {
-  const { page } = app
-  await screen(page, FORM).locator('[data-row="location"]').tap()
-  await waitForScreen(page, PICKER)
-  const picker = screen(page, PICKER)
-  await picker.locator('.map-view[data-map-ready="true"]').waitFor({ timeout: 30_000 })
-  await drag(page, 12, 8)
-  await expect.poll(() => picker.locator('.place').count(), { timeout: 15_000 }).toBeGreaterThan(2)
-  const second = ((await picker.locator('.place-title').nth(1).textContent()) ?? '').trim()
-  await picker.locator('.place').nth(1).tap()
-  await expect.poll(async () => (await picker.locator('.title').textContent())?.trim()).toBe('[当前]' + second)
-  await picker.getByPlaceholder('补充详细地址：门牌号、楼房、房间号').fill(detail)
-  await app.screenshot('location-picker')
-  await picker.getByRole('button', { name: '确定' }).tap()
-  await waitForScreen(page, FORM)
-  return second + detail
-}
 
 describe('publishing housing', () => {
   it('publishes a residence with a location from the map and two pictures; it shows on the list and the rental list', async () => {
@@ -133,10 +89,7 @@ describe('publishing housing', () => {
     expect(await field(page, '联系方式').inputValue()).toBe(DEMO_MOBILE)
     await form.getByPlaceholder('请输入', { exact: true }).last().fill('两室朝南，近地铁')
 
-    const files = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '添加照片' }).tap()
-    await (await files).setFiles([picture('living.png', 'logo.png'), picture('bedroom.png', 'placeholder.png')])
-    await expect.poll(() => form.locator('.picture-grid img').count()).toBe(2)
+    await addPictures(page, FORM, [picture('living.png', 'logo.png'), picture('bedroom.png', 'placeholder.png')], 2)
     await app.screenshot('release-form-filled')
 
     await form.getByRole('button', { name: '立即提交' }).tap()
@@ -199,7 +152,7 @@ describe('publishing housing', () => {
     const form = screen(page, FORM)
     await expect.poll(() => field(page, '资产名称').inputValue()).toBe(release.facts.AssetsName)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
-    const value = async (row: string) => ((await form.locator('.van-cell', { hasText: row }).first().locator('.van-cell__value').textContent()) ?? '').trim()
+    const value = (row: string) => rowValue(page, FORM, row)
     expect(await value('区域选择')).toBe('云栖区')
     expect(await value('资产类型')).toBe('住宅')
     expect(await value('房屋套型')).toBe('三户室')
