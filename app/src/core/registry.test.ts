@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeContext } from '../testing/fakeContext'
 import type { ScreenFactory } from './context'
-import { pages, screenUrl, type ScreenPath } from './registry'
+import { pageRow, pages, screenUrl, spokenTitle, type ScreenPath } from './registry'
 
 vi.mock('vant/es/action-sheet/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
@@ -80,5 +80,19 @@ describe('screen registry', () => {
       '/pages/MineInfo/MineInfo?LesseeName=%E5%BC%A0%20%E4%B8%89%26&LesseeMobile=138',
     )
     expect(screenUrl('pages/Login/Login')).toBe('/pages/Login/Login')
+  })
+
+  it.each([
+    ['pages/MyScore/MyScore', '评分记录'],
+    ['pages/Home/Home', '首页'],
+    ['pages/Mine/Mine', '我的'],
+    ['pages/Login/Login', '登录'],
+    ['pages/MineInfo/MineInfo', '个人信息'],
+  ])('reads %s out as "%s"', (path, spoken) => {
+    expect(spokenTitle(pageRow(path)!)).toBe(spoken)
+  })
+
+  it('gives every screen a spoken title', () => {
+    expect(pages.filter((page) => spokenTitle(page) === 'Ombrel').map((page) => page.path)).toEqual([])
   })
 })
