@@ -75,11 +75,11 @@ export const seedNotices: SeedNotice[] = [
   },
 ]
 
-/** Article HTML: a heading, the paragraphs and a signature line. */
-function article(heading: string, paragraphs: string[], points: string[] = []): string {
+/** Article HTML (the screen shows the title above it): an optional picture, the paragraphs, the points and a signature line. */
+function article(paragraphs: string[], points: string[] = [], picture = ''): string {
   const list = points.length ? '<ul>' + points.map((point) => `<li>${point}</li>`).join('') + '</ul>' : ''
   return (
-    `<h3>${heading}</h3>` +
+    (picture ? `<p><img src="${IMAGE_BASE_MARK}${picture}" alt="招商项目" style="width:100%"></p>` : '') +
     paragraphs.map((text) => `<p style="text-indent:2em">${text}</p>`).join('') +
     list +
     '<p style="text-align:right;color:#666666">明川城市住房租赁有限公司</p>'
@@ -155,7 +155,7 @@ export const seedPolicies: SeedArticle[] = [
     Title,
     Important,
     AddTime: timeOf(index, '09:00:00'),
-    Details: article(Title, [text, '本规定自发布之日起施行，由公司负责解释。'], points),
+    Details: article([text, '本规定自发布之日起施行，由公司负责解释。'], points),
   })),
 ]
 
@@ -163,11 +163,7 @@ export const seedInvitations: SeedArticle[] = invitationRows.map(([Title, Import
   Title,
   Important,
   AddTime: timeOf(index, '10:00:00'),
-  Details: article(
-    Title,
-    [text, '有意者请于公告期内联系公司资产运营部，联系电话400-880-9000。'],
-    points,
-  ).replace('</h3>', `</h3><p><img src="${IMAGE_BASE_MARK}${index % 2 ? P.shopFront : P.officeTower}" alt="招商项目" style="width:100%"></p>`),
+  Details: article([text, '有意者请于公告期内联系公司资产运营部，联系电话400-880-9000。'], points, index % 2 ? P.shopFront : P.officeTower),
 }))
 
 // Around the default map centre of the demo.
