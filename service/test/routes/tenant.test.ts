@@ -297,12 +297,15 @@ describe('repair requests', () => {
     expect(envelope(await uploadPicture(repairId))).toMatchObject({ Status: 1 })
     // A second, different picture: the same bytes again would be the first one.
     expect(envelope(await uploadPicture(repairId, token, Buffer.concat([jpeg, Buffer.from([1])])))).toMatchObject({ Status: 1 })
-    const detail = envelope<{ ImgList: { ImageUrl: string }[]; Remarks: string }>(
+    const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(60, 2)])
+    expect(envelope(await service.upload(30, repairId, mp4, token, 'v.mp4'))).toMatchObject({ Status: 1 })
+    const detail = envelope<{ ImgList: { ImageUrl: string }[]; ImgVideo: { ImageUrl: string }[]; Remarks: string }>(
       await service.get('ApplyRepair/GetRepairQuery', [['seqId', String(repairId)]], { token }),
     )
     expect(detail.Data.Remarks).toBe(remark)
     expect(detail.Data.ImgList).toHaveLength(2)
     for (const entry of detail.Data.ImgList) expect(entry.ImageUrl).toMatch(/^http:\/\/images\.example:8080\/uploads\/[0-9a-f]{32}\.jpg$/)
+    expect(detail.Data.ImgVideo).toEqual([{ ImageUrl: expect.stringMatching(/^http:\/\/images\.example:8080\/uploads\/[0-9a-f]{32}\.mp4$/) }])
 
     const progress = envelope<Listed>(await service.get('ApplyRepair/SearchRepairInfo', [['repairId', String(repairId)]], { token }))
     expect(progress.Data.list).toEqual([
