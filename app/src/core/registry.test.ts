@@ -23,12 +23,7 @@ const views = import.meta.glob<{ default?: unknown }>('../pages/**/*.vue')
 const fileOf = (path: string, extension: string) => `../${path}.${extension}`
 
 // Registered paths whose screen is not written yet. Writing one means taking its path off this list.
-const unwritten: ScreenPath[] = [
-  'pages/Home/RentAgent/RentAgent',
-  'pages/Home/RentAgent/RentAgentDetail',
-  'pages/MyEntrust/MyEntrust',
-  'pages/MyEntrust/MyEntrustDetail',
-]
+const unwritten: ScreenPath[] = []
 
 const written = pages.filter((page) => !unwritten.includes(page.path))
 
