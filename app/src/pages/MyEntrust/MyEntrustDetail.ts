@@ -3,7 +3,7 @@ import { calls } from '../../core/calls'
 import type { ScreenContext } from '../../core/context'
 import { createForm } from '../../core/form'
 import { load } from '../../core/load'
-import { recordOf, recordsOf, shown } from '../../core/values'
+import { recordList, shown } from '../../core/values'
 import { looselyIs } from '../Home/ReleaseHouse/assetOptions'
 import { AWAITING } from './schemeStates'
 
@@ -62,8 +62,8 @@ export function createMyEntrustDetail(ctx: ScreenContext) {
     return load(ctx, calls.GetEntrustedLeasingSchemeDetailAPI, {
       params: { seqId: state.SeqId },
       success: (data) => {
-        const [record] = recordsOf(data)
-        if (record) fill(recordOf(record))
+        const [record] = recordList(data)
+        if (record) fill(record)
       },
     })
   }
