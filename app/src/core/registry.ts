@@ -56,9 +56,9 @@ export const tabBar = {
   borderStyle: 'black' as const,
   backgroundColor: '#ffffff',
   list: [
-    { path: 'pages/Home/Home', text: '首页', iconPath: 'static/tabbar/job.webp', selectedIconPath: 'static/tabbar/job_s.webp' },
-    { path: 'pages/Message/Message', text: '消息', iconPath: 'static/tabbar/news.webp', selectedIconPath: 'static/tabbar/news_s.webp' },
-    { path: 'pages/Mine/Mine', text: '我的', iconPath: 'static/tabbar/personal.webp', selectedIconPath: 'static/tabbar/personal_s.webp' },
+    { path: 'pages/Home/Home', text: '首页', iconPath: 'static/tabbar/job.svg', selectedIconPath: 'static/tabbar/job_s.svg' },
+    { path: 'pages/Message/Message', text: '消息', iconPath: 'static/tabbar/news.svg', selectedIconPath: 'static/tabbar/news_s.svg' },
+    { path: 'pages/Mine/Mine', text: '我的', iconPath: 'static/tabbar/personal.svg', selectedIconPath: 'static/tabbar/personal_s.svg' },
   ] as TabRow[],
 }
 
