@@ -186,6 +186,15 @@ describe('public bidding and the collection', () => {
     await back(page, COLLECTION)
     await expect.poll(() => cards(page, COLLECTION).count()).toBe(1)
     expect((await cards(page, COLLECTION).locator('.name').textContent())?.trim()).toBe(collected[1].AssetsName)
+
+    // Known by its longitude only: the map on the default centre without a marker, and no place for the map app.
+    await cards(page, COLLECTION).first().tap()
+    await waitForScreen(page, BIDDING_DETAIL)
+    await expect.poll(() => detail.locator('.name').textContent()).toBe(collected[1].AssetsName)
+    await detail.locator('.map-view[data-map-ready="true"]').waitFor()
+    expect(await detail.locator('.leaflet-marker-icon').count()).toBe(0)
+    await detail.locator('[data-location]').tap()
+    await toast(page, '暂无位置信息')
     expect(app.pageErrors).toEqual([])
   })
 })
