@@ -1,10 +1,10 @@
-const pad = (value: number) => String(value).padStart(2, '0')
+import { localDateText } from '../core/dates'
 
 /** Year, month and day of a "YYYY-MM-DD..." text as the picker's columns; today for anything else. */
 export function dateParts(text: string, today = new Date()): string[] {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text)
   if (match) return [match[1], match[2], match[3]]
-  return [String(today.getFullYear()), pad(today.getMonth() + 1), pad(today.getDate())]
+  return localDateText(today).split('-')
 }
 
 /** Hour and minute of a "... HH:mm" text; midnight for anything else. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getBase64Str, getValueWithID, localDateText, phoneFun } from './houseDetail'
+import { localDateText } from '../../../core/dates'
+import { getBase64Str, getValueWithID, phoneFun } from './houseDetail'
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 

@@ -7,6 +7,7 @@ import { load } from '../../../core/load'
 import { defaultCentre, mapCentre, openRecordMap, recordMarkers } from '../../../core/recordMap'
 import type { Body } from '../../../core/sign'
 import { recordOf, shown } from '../../../core/values'
+import { localDateText } from '../../../core/dates'
 
 /** A housing record of the two detail screens; each screen reads its own spellings of a few members. */
 export interface HouseRecord {
@@ -54,13 +55,6 @@ export function getBase64Str(text: string): string {
   } catch {
     return text
   }
-}
-
-const pad = (value: number) => String(value).padStart(2, '0')
-
-/** The phone's own calendar date as "YYYY-MM-DD": a booking starts from the user's today, not UTC's. */
-export function localDateText(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 }
 
 /** The state both housing detail screens share: the record, its marker, the booking dialog and its inputs. */
