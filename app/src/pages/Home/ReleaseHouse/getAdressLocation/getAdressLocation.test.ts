@@ -45,7 +45,18 @@ describe('opening', () => {
     await flush()
     expect(fake.platform.positionRequests).toBe(1)
     expect(fake.screen.state.map).toMatchObject({ latitude: 34.77, longitude: 112.77 })
+    expect(fake.screen.state.located).toEqual({ latitude: 34.77, longitude: 112.77 })
     expect(lookups(fake)).toEqual([])
+  })
+
+  it('keeps the own position to draw on the map, and it stays there when the map is moved', async () => {
+    const fake = ready()
+    expect(fake.screen.state.located).toBeUndefined()
+    fake.screen.onLoad()
+    await flush()
+    await dragged(fake)
+    fake.screen.bindAddress(2)
+    expect(fake.screen.state.located).toEqual({ latitude: 34.77, longitude: 112.77 })
   })
 
   it('stays at the shipped centre without a setting and without a position', async () => {
@@ -54,6 +65,7 @@ describe('opening', () => {
     fake.screen.onLoad()
     await flush()
     expect(fake.screen.state.map).toMatchObject(SHIPPED_CENTRE)
+    expect(fake.screen.state.located).toBeUndefined()
   })
 })
 

@@ -24,6 +24,8 @@ export function createGetAdressLocation(ctx: ScreenContext) {
     detail: '',
     map: { latitude: centre.latitude, longitude: centre.longitude, scale: 16, showLocation: true },
     position: undefined as GeoPoint | undefined,
+    /** The device's own position once it arrived, drawn on the map while `showLocation` is set. */
+    located: undefined as GeoPoint | undefined,
     list: [] as Place[],
     address: { title: '', address: '' } as ChosenPlace,
     checked: 0,
@@ -38,6 +40,7 @@ export function createGetAdressLocation(ctx: ScreenContext) {
   async function currentLocation(): Promise<void> {
     const outcome = await ctx.position.getLocation()
     if ('error' in outcome) return
+    state.located = { latitude: outcome.latitude, longitude: outcome.longitude }
     state.map.latitude = outcome.latitude
     state.map.longitude = outcome.longitude
   }
