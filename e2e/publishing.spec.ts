@@ -56,6 +56,16 @@ describe('publishing housing', () => {
     await toast(page, '请输入资产名称')
 
     const form = screen(page, FORM)
+    // An option sheet's close mark sits in its top right corner, not beside the title, and closes it unchanged.
+    await form.locator('.van-cell', { hasText: '资产类型' }).tap()
+    const sheet = page.locator('.van-action-sheet:visible')
+    await sheet.waitFor()
+    const sheetBox = (await sheet.boundingBox())!
+    const closeBox = (await sheet.locator('.van-action-sheet__close').boundingBox())!
+    expect(sheetBox.x + sheetBox.width - (closeBox.x + closeBox.width)).toBeLessThan(4)
+    await sheet.locator('.van-action-sheet__close').tap()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await rowValue(page, FORM, '资产类型')).toBe('请选择')
     await field(page, '资产名称').fill('明川花园7栋603室')
     await pick(page, '区域选择', '澜湖区')
     const location = await pickLocationOnMap(app, '7栋603')
