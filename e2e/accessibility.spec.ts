@@ -140,6 +140,8 @@ describe('accessibility', () => {
     await waitForScreen(page, HOME)
     expect(await topPath(page)).toBe(HOME)
     await expect.poll(async () => (await focused(page)).text).toBe(firstCard)
+    // The focused card is drawn with its outline, whatever the library's style says.
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid')
     await app.screenshot('keyboard-back-on-card')
     expect(app.pageErrors).toEqual([])
   })
