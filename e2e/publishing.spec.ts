@@ -208,6 +208,20 @@ describe('publishing housing', () => {
     await expect.poll(() => card(page, name).count()).toBe(0)
   })
 
+  it('opens the location picker at the phone\'s position, drawn on the map, with the places around it', async () => {
+    const app = await openApp()
+    const { page } = app
+    await page.context().grantPermissions(['geolocation'])
+    await page.context().setGeolocation({ latitude: 23.1291, longitude: 113.2644 })
+    await openLink(page, app.service, PICKER)
+    await waitForScreen(page, PICKER)
+    const picker = screen(page, PICKER)
+    await expect.poll(() => picker.locator('.map-view .leaflet-overlay-pane path').count()).toBe(1)
+    await expect.poll(() => picker.locator('.place').count(), { timeout: 15_000 }).toBeGreaterThan(0)
+    const first = ((await picker.locator('.place-title').first().textContent()) ?? '').trim()
+    expect((await picker.locator('.title').textContent())?.trim()).toBe('[当前]' + first)
+  })
+
   it('picks a location through the address search', async () => {
     const app = await openApp()
     const page = await onReleaseList(app)

@@ -92,6 +92,15 @@ describe('the map view', () => {
     expect(wrapper.emitted('regionchange')).toHaveLength(2)
   })
 
+  it('reports a centre the screen set while the map was still loading as a region change, drawn there', async () => {
+    const wrapper = mount(MapView, { props: { latitude: 23.12, longitude: 113.25, handle: createMapHandle() } })
+    await wrapper.setProps({ latitude: 23.5, longitude: 113.6 })
+    await vi.waitFor(() => expect(wrapper.attributes('data-map-ready')).toBe('true'))
+    await flushPromises()
+    expect(drawn.options!.center).toEqual({ latitude: 23.5, longitude: 113.6 })
+    expect(wrapper.emitted('regionchange')).toHaveLength(1)
+  })
+
   it('redraws its markers when they change, and draws the pin only when asked', async () => {
     const { wrapper } = await shown()
     expect(wrapper.find('.pin').exists()).toBe(false)
