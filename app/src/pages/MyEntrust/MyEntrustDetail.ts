@@ -78,9 +78,8 @@ export function createMyEntrustDetail(ctx: ScreenContext) {
     })
   }
 
-  /** Asks, then sends the decision; after one has succeeded nothing more is asked or sent. */
+  /** Asks, then sends the decision; while one is out, or after one has succeeded, nothing more is asked or sent. */
   function statusClick(status: Decision): Promise<void> {
-    if (state.decided) return Promise.resolve()
     return form.submit({
       confirm: { title: '', content: decisionQuestions[status], showCancel: true },
       send: (done) => updateData(status, (text) => done.succeed(text)),
