@@ -1,4 +1,4 @@
-import { formatQuery } from './screenUrl'
+import { formatQuery } from './screenUrl.ts'
 
 /** A title-bar button and its look. */
 export interface BarButton {
