@@ -458,6 +458,19 @@ async function editing(record: Record<string, unknown> | FakeOutcome = loadedRec
 }
 
 describe('edit mode', () => {
+  it('counts a removed stored picture towards the limit, since it stays with the record, so no upload is refused for it', async () => {
+    const fake = await editing()
+    fake.screen.DelImg(0)
+    expect(fake.screen.state).toMatchObject({ imgList: ['http://images.example/housing/h04.svg'], pictureLimit: 3 })
+    fake.platform.pictureAnswers.push([fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')])
+    await fake.screen.ChooseImage()
+    expect(fake.platform.imageChoices.at(-1)?.count).toBe(2)
+    expect(fake.screen.state.imgList).toHaveLength(3)
+    // A chosen picture not yet stored leaves the limit as it was.
+    fake.screen.DelImg(2)
+    expect(fake.screen.state.pictureLimit).toBe(3)
+  })
+
   it('loads the record under the overlay, without the disclaimer, and fills every field with codes turned into texts', async () => {
     const fake = await editing()
     expect(fake.client.calls(DETAIL)).toEqual([{ path: DETAIL, method: 'GET', token: true, params: { seqId: '88' } }])

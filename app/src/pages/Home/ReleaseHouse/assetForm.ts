@@ -287,6 +287,8 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
     modalName: '' as '' | 'ChooseModal',
     /** Edit mode only: the record has arrived and filled the form. */
     recordLoaded: false,
+    /** Pictures the grid may hold: the service keeps a removed stored picture, and it still counts towards its limit. */
+    pictureLimit: PICTURE_LIMIT,
   })
   const fields = state as AssetFields & Extra
   const form = createForm(ctx)
@@ -365,11 +367,11 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
   }
 
   async function ChooseImage(): Promise<void> {
-    const count = PICTURE_LIMIT - state.imgList.length
+    const count = state.pictureLimit - state.imgList.length
     if (count <= 0) return
     const files = await ctx.pictures.chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
     for (const file of files) {
-      if (state.imgList.length >= PICTURE_LIMIT) {
+      if (state.imgList.length >= state.pictureLimit) {
         ctx.pictures.release(file)
         continue
       }
@@ -384,7 +386,10 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
 
   function DelImg(index: number): void {
     const [address] = state.imgList.splice(index, 1)
-    const file = address === undefined ? undefined : chosen.get(address)
+    if (address === undefined) return
+    const file = chosen.get(address)
+    // No call removes a stored picture: it stays with the record, so a replacement would be refused at the limit.
+    if (!file || stored.has(address)) state.pictureLimit = Math.max(0, state.pictureLimit - 1)
     if (file) {
       chosen.delete(address)
       stored.delete(address)
