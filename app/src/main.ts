@@ -1,5 +1,3 @@
-import { App as NativeApp } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 import { createApp, createSSRApp } from 'vue'
 import App from './App.vue'
 import { settings } from './config'
@@ -15,6 +13,7 @@ import { usePrefetch } from './components/vPrefetch'
 import { watchPopups } from './platform/assistive'
 import { fetchingAheadAllowed, whenIdle } from './platform/idle'
 import { createPlatform } from './platform/platform'
+import { inShell } from './platform/shell'
 import { closePopups, createVantUi, loadPopups } from './platform/ui'
 
 /** The client's build values, and only those (see vite.config.ts). */
@@ -46,10 +45,12 @@ async function main(): Promise<void> {
   })
 
   // The shells take the phone's font scale before the first screen is drawn, and again on every return.
-  if (Capacitor.isNativePlatform()) {
+  // The shells' plugins load only there: the web carries none of their code.
+  const nativeApp = inShell() ? import('@capacitor/app').then((module) => module.App) : undefined
+  if (nativeApp) {
     const { followPhoneTextSize } = await import('./platform/textZoom')
     await followPhoneTextSize()
-    void NativeApp.addListener('resume', () => void followPhoneTextSize())
+    void nativeApp.then((app) => app.addListener('resume', () => void followPhoneTextSize()))
   }
 
   // The root screen starts before the first render, so that render already draws it.
@@ -72,11 +73,12 @@ async function main(): Promise<void> {
   bindDeviceEvents(navigator, {
     document,
     closePopups: () => closePopups(),
-    native: Capacitor.isNativePlatform()
+    native: nativeApp
       ? {
-          onBackButton: (listener) => void NativeApp.addListener('backButton', listener),
-          onAppStateChange: (listener) => void NativeApp.addListener('appStateChange', (state) => listener(state.isActive)),
-          exitApp: () => void NativeApp.exitApp(),
+          onBackButton: (listener) => void nativeApp.then((app) => app.addListener('backButton', listener)),
+          onAppStateChange: (listener) =>
+            void nativeApp.then((app) => app.addListener('appStateChange', (state) => listener(state.isActive))),
+          exitApp: () => void nativeApp.then((app) => app.exitApp()),
         }
       : undefined,
   })

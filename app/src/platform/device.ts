@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { inShell, shellName } from './shell'
 
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
 export type DeleteOutcome = 'deleted' | 'missing' | 'failed'
@@ -80,11 +80,11 @@ export function createWebDevice(version: string): Device {
 
 /** In a shell the plugins arrive with the first use, after the first screen. */
 export function createDevice(webVersion: string): Device {
-  if (!Capacitor.isNativePlatform()) return createWebDevice(webVersion)
+  if (!inShell()) return createWebDevice(webVersion)
   let loading: Promise<Device> | undefined
   const shell = () => (loading ??= import('./deviceShell').then((m) => m.createCapacitorDevice()))
   return {
-    platform: () => Capacitor.getPlatform(),
+    platform: () => shellName(),
     appVersion: async () => (await shell()).appVersion(),
     lockPortrait: async () => (await shell()).lockPortrait(),
     networkType: async () => (await shell()).networkType(),

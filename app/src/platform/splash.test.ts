@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const native = vi.hoisted(() => ({ platform: false, hide: vi.fn(() => Promise.resolve()) }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.platform } }))
+vi.mock('./shell', () => ({ inShell: () => native.platform }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hide } }))
 
 import { hideSplash } from './splash'

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { inShell } from './shell'
 
 /** How long the web splash takes to fade before it leaves the page. */
 const FADE_MS = 400
@@ -14,7 +14,7 @@ export function hideSplash(): void {
       splash.classList.add('gone')
       setTimeout(() => splash.remove(), FADE_MS)
     }
-    if (Capacitor.isNativePlatform()) {
+    if (inShell()) {
       void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined)
     }
   })

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { inShell } from './shell'
 
 /** Where the local store persists its entries: raw texts by key, under the app's own prefix. */
 export interface StorageBackend {
@@ -40,17 +39,22 @@ export function webStorageBackend(storage: Storage = localStorage, prefix = STOR
 }
 
 export function preferencesBackend(prefix = STORAGE_PREFIX): StorageBackend {
-  const ownKeys = async (): Promise<string[]> => (await Preferences.keys()).keys.filter((key) => key.startsWith(prefix))
+  // The shells' plugin arrives with the first use: the web never loads it.
+  const preferences = () => import('@capacitor/preferences').then((module) => module.Preferences)
+  const ownKeys = async (): Promise<string[]> =>
+    (await (await preferences()).keys()).keys.filter((key) => key.startsWith(prefix))
   return {
     async load() {
+      const plugin = await preferences()
       const entries: Record<string, string> = {}
-      for (const key of await ownKeys()) entries[key.slice(prefix.length)] = (await Preferences.get({ key })).value ?? ''
+      for (const key of await ownKeys()) entries[key.slice(prefix.length)] = (await plugin.get({ key })).value ?? ''
       return entries
     },
-    write: (key, raw) => Preferences.set({ key: prefix + key, value: raw }),
-    remove: (key) => Preferences.remove({ key: prefix + key }),
+    write: async (key, raw) => (await preferences()).set({ key: prefix + key, value: raw }),
+    remove: async (key) => (await preferences()).remove({ key: prefix + key }),
     async clear() {
-      for (const key of await ownKeys()) await Preferences.remove({ key })
+      const plugin = await preferences()
+      for (const key of await ownKeys()) await plugin.remove({ key })
     },
   }
 }
@@ -73,7 +77,7 @@ export function browserStorage(): Storage | undefined {
 }
 
 export function platformStorageBackend(): StorageBackend {
-  if (Capacitor.isNativePlatform()) return preferencesBackend()
+  if (inShell()) return preferencesBackend()
   const storage = browserStorage()
   return storage ? webStorageBackend(storage) : volatileBackend
 }
