@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import Beasties from 'beasties'
 import { build } from 'vite'
+import { writeSheetRemainder } from './sheetRemainder.ts'
 
 export interface PrerenderOptions {
   /** The app's folder (the one holding index.html and src/). */
@@ -21,7 +22,7 @@ const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="(\/assets
 const START_AT_THE_LATEST_MS = 3000
 
 /**
- * The bundle, its imports and the whole style sheets are asked for once the prerendered frame is
+ * The bundle, its imports and the rest of the style sheets are asked for once the prerendered frame is
  * painted and its pictures have come: on a slow link they would otherwise share it with the largest
  * picture of the screen. The bundle runs once the sheets are in, so nothing it draws comes unstyled.
  */
@@ -95,7 +96,7 @@ export async function prerenderEntry(options: PrerenderOptions): Promise<void> {
     if (!page.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to prerender into`)
     const sheets = [...page.matchAll(STYLESHEET)].map((match) => '/' + match[1])
     const drawn = page.replace(ROOT, `<div id="app">${frame}</div>`)
-    // Only the rules the prerendered frame uses go inline; the whole sheets come with the bundle.
+    // Only the rules the prerendered frame uses go inline.
     const critical = await new Beasties({
       path: options.outDir,
       publicPath: '/',
@@ -108,7 +109,15 @@ export async function prerenderEntry(options: PrerenderOptions): Promise<void> {
       allowRules: [/\.deep-link\b/],
       logLevel: 'warn',
     }).process(drawn)
-    writeFileSync(indexFile, startAfterPaint(critical.replace(STYLESHEET, ''), sheets))
+    // The sheets that come after the paint carry only what the inline styles lack.
+    const inline = [...critical.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('\n')
+    let finished = critical.replace(STYLESHEET, '')
+    const rest = sheets.map((sheet) => {
+      const renamed = '/' + writeSheetRemainder(options.outDir, sheet.slice(1), inline)
+      finished = finished.split(sheet).join(renamed)
+      return renamed
+    })
+    writeFileSync(indexFile, startAfterPaint(finished, rest))
   } finally {
     rmSync(serverDir, { recursive: true, force: true })
   }
