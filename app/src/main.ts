@@ -10,7 +10,6 @@ import { formatScreenUrl } from './core/screenUrl'
 import { loadScreenModule } from './core/screenModules'
 import { launch, prepare } from './core/startup'
 import { usePrefetch } from './components/vPrefetch'
-import { watchPopups } from './platform/assistive'
 import { fetchingAheadAllowed, whenIdle } from './platform/idle'
 import { createPlatform } from './platform/platform'
 import { inShell } from './platform/shell'
@@ -20,9 +19,13 @@ import { closePopups, createVantUi, loadPopups } from './platform/ui'
 declare const __OMBREL_ENV__: Record<string, string>
 
 async function main(): Promise<void> {
-  // The entry tab's loads raise the loading overlay at once and may fail together: the popups' code
-  // travels beside the store's loading, so each of their toasts shows in its turn.
-  const [core] = await Promise.all([prepare(__OMBREL_ENV__), loadPopups().catch(() => undefined)])
+  // The entry tab's loads raise the loading overlay at once and may fail together: the popups' code,
+  // and what makes every popup usable without sight or touch, travel beside the store's loading.
+  const [core, , popupAccess] = await Promise.all([
+    prepare(__OMBREL_ENV__),
+    loadPopups().catch(() => undefined),
+    import('./platform/popupAccess').catch(() => undefined),
+  ])
   const ui = createVantUi()
   const platform = createPlatform(core.device, {
     placeServiceUrl: settings.placeServiceUrl,
@@ -65,7 +68,7 @@ async function main(): Promise<void> {
   const app = (hydrate ? createSSRApp : createApp)(App, { navigator })
   app.config.errorHandler = (error) => console.error(error)
   app.mount(container)
-  watchPopups()
+  popupAccess?.watchPopups()
 
   if (address && !isTabPath(address.path)) navigator.open(formatScreenUrl(address))
   for (const tab of tabBar.list) prefetch('/' + tab.path)

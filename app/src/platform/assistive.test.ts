@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { announce, markBusy, watchPopups } from './assistive'
+import { announce, markBusy } from './assistive'
+import { watchPopups } from './popupAccess'
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
