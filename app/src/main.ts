@@ -7,7 +7,7 @@ import { createNavigator } from './core/navigator'
 import { createPrefetcher } from './core/prefetch'
 import { ENTRY_PATH, isTabPath, tabBar } from './core/registry'
 import { formatScreenUrl } from './core/screenUrl'
-import { loadScreenModule } from './core/screenModules'
+import { loadScreenModule, loadScreenTable } from './core/screenModules'
 import { launch, prepare } from './core/startup'
 import { usePrefetch } from './components/vPrefetch'
 import { fetchingAheadAllowed, whenIdle } from './platform/idle'
@@ -72,6 +72,8 @@ async function main(): Promise<void> {
 
   if (address && !isTabPath(address.path)) navigator.open(formatScreenUrl(address))
   for (const tab of tabBar.list) prefetch('/' + tab.path)
+  // The other screens' table comes at idle even where nothing else is fetched ahead, so a first tap waits for one chunk only.
+  whenIdle(() => void loadScreenTable().catch(() => undefined))
   bindAddressBar(navigator, window, () => closePopups(true))
   bindDeviceEvents(navigator, {
     document,

@@ -2,7 +2,7 @@ import 'vant/es/toast/style'
 import { createApp, reactive } from 'vue'
 import { fixSettings, settings, settingsFromEnv } from '../../app/src/config'
 import { fakeDevice } from '../../app/src/platform/device'
-import { watchPopups } from '../../app/src/platform/assistive'
+import { watchPopups } from '../../app/src/platform/popupAccess'
 import { createPlatform } from '../../app/src/platform/platform'
 import Harness from './Harness.vue'
 
