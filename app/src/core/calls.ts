@@ -1,53 +1,8 @@
-import type { SuccessCode } from './envelope'
+import { getNone, body, getQuery, postNone, type CallRow, type ParamsKind } from './callRow'
 import type { Body, QueryValue } from './sign'
+import { entryCalls } from './entryCalls'
 
-/** How a call carries its parameters: none, a JSON body, a URL query, or one file (uploads). */
-export type ParamsKind = 'none' | 'body' | 'query' | 'file'
-/** The signature variant; uploads carry none. */
-export type SignatureVariant = 'body' | 'empty' | 'query' | 'none'
-/** Flat, nested and status judge an envelope; an upload's reply counts as stored unless it is a refusing envelope. */
-export type CallRule = 'flat' | 'nested' | 'status' | 'upload'
-/** What a session-expired reply does unless the screen gives its own. */
-export type RowExpiry = 'goLoginBack' | 'goLogin' | 'toast' | 'nothing'
-
-/** One service call: everything about it that does not depend on the screen that makes it. */
-export interface CallRow {
-  readonly path: string
-  readonly method: 'GET' | 'POST'
-  readonly params: ParamsKind
-  /** Query rows: the parameter names in the order they are built and signed. */
-  readonly query?: readonly string[]
-  readonly signature: SignatureVariant
-  readonly token: boolean
-  /** Success code of flat and nested rows. */
-  readonly code?: SuccessCode
-  readonly rule: CallRule
-  readonly expiry: RowExpiry
-  /** Codes that count as a session end on this call besides "20001" and "20003". */
-  readonly alsoExpired?: readonly string[]
-  /** Replies other than a success do nothing: `any` for every failure, `statusNotOne` only when `Status` is not 1. */
-  readonly quiet?: 'any' | 'statusNotOne'
-}
-
-const body = <T extends boolean>(path: string, token: T, code: SuccessCode, rule: 'flat' | 'nested', expiry: RowExpiry) =>
-  ({ path, method: 'POST', params: 'body', signature: 'body', token, code, rule, expiry }) as const
-
-const postNone = <T extends boolean>(path: string, token: T, code: SuccessCode, rule: 'flat' | 'nested', expiry: RowExpiry) =>
-  ({ path, method: 'POST', params: 'none', signature: 'empty', token, code, rule, expiry }) as const
-
-const getNone = <T extends boolean>(path: string, token: T, code: SuccessCode, rule: 'flat' | 'nested', expiry: RowExpiry) =>
-  ({ path, method: 'GET', params: 'none', signature: 'empty', token, code, rule, expiry }) as const
-
-function getQuery<const N extends readonly string[], T extends boolean>(
-  path: string,
-  query: N,
-  token: T,
-  code: SuccessCode,
-  rule: 'flat' | 'nested',
-  expiry: RowExpiry,
-) {
-  return { path, method: 'GET', params: 'query', query, signature: 'query', token, code, rule, expiry } as const
-}
+export type { CallRow, CallRule, ParamsKind, RowExpiry, SignatureVariant } from './callRow'
 
 /** Every call the client makes, by name; the reference service answers from the same rows. */
 export const calls = {
@@ -57,17 +12,9 @@ export const calls = {
   Register: body('Member/Register', false, '200', 'flat', 'toast'),
   SaveUserFeedBack: body('Member/SaveUserFeedBack', true, '200', 'flat', 'goLogin'),
   GetCreditScoreRecord: getNone('Member/GetCreditScoreRecord', true, '200', 'nested', 'goLoginBack'),
-  DetectionAppVersion: { ...getNone('SysGlobal/DetectionAppVersion', false, '200', 'flat', 'nothing'), quiet: 'any' },
-  GetRentalAssetsList: body('HousingAssets/GetRentalAssetsList', false, '200', 'flat', 'goLoginBack'),
-  ShowNewsInfo: {
-    path: 'member/ShowNewsInfo',
-    method: 'GET',
-    params: 'none',
-    signature: 'empty',
-    token: false,
-    rule: 'status',
-    expiry: 'nothing',
-  },
+  DetectionAppVersion: entryCalls.DetectionAppVersion,
+  GetRentalAssetsList: entryCalls.GetRentalAssetsList,
+  ShowNewsInfo: entryCalls.ShowNewsInfo,
   GetCallNoticeList: postNone('Office/GetCallNoticeList', true, '200', 'flat', 'goLogin'),
   GetPolicyList: getQuery('Office/GetPolicyList', ['page', 'rows'], false, '00000', 'flat', 'goLoginBack'),
   GetInviteInvestmentList: getQuery('Office/GetInviteInvestmentList', ['page', 'rows'], false, '00000', 'flat', 'goLoginBack'),
@@ -90,15 +37,7 @@ export const calls = {
   },
   GetRepairLocation: postNone('applyRepair/GetRepairLocation', true, '00000', 'flat', 'goLogin'),
   SubmitRepair: body('ApplyRepair/SubmitRepair', true, '00000', 'flat', 'goLogin'),
-  UploadAssetsImage: {
-    path: 'UploadAppFile/UploadAssetsImage',
-    method: 'POST',
-    params: 'file',
-    signature: 'none',
-    token: true,
-    rule: 'upload',
-    expiry: 'nothing',
-  },
+  UploadAssetsImage: entryCalls.UploadAssetsImage,
   GetPersonalHousingList: body('HousingAssets/GetPersonalHousingList', false, '200', 'flat', 'goLoginBack'),
   GetRentalAssetsDetails: getQuery('HousingAssets/GetRentalAssetsDetails', ['seqId'], true, '200', 'flat', 'goLoginBack'),
   GetComments: getQuery('HousingAssets/GetComments', ['seqid'], true, '200', 'flat', 'nothing'),

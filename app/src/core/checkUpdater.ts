@@ -1,6 +1,6 @@
 import { settings } from '../config'
 import type { Device } from '../platform/device'
-import { calls } from './calls'
+import { entryCalls as calls } from './entryCalls'
 import type { ServiceClient, Ui } from './context'
 import { isSuccess, type ReplyEnvelope } from './envelope'
 import { recordOf, shown } from './values'

@@ -1,6 +1,6 @@
 import { settings } from '../config'
 import type { CallSpec, ServiceClient, UploadHandlers, UploadSpec } from './context'
-import { calls } from './calls'
+import { entryCalls as calls } from './entryCalls'
 import { asEnvelope, type ReplyEnvelope } from './envelope'
 import {
   bodyText,
