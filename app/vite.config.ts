@@ -171,6 +171,8 @@ export default defineConfig({
     outDir: process.env.OMBREL_OUT_DIR ?? resolve(appDir, '../dist/app'),
     emptyOutDir: true,
     manifest: true,
+    // Every web view the app runs in knows modulepreload; the polyfill would only weigh on the first load.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
   },
 })
