@@ -39,8 +39,12 @@ describe('code splitting', () => {
 
   it('gives every other written screen a lazily loaded chunk of its own', () => {
     const initial = closure(entryKey)
+    // The table of the other screens is itself loaded after the entry; the screens are its imports.
+    const table = manifest[entryKey].dynamicImports?.find((key) => key.endsWith('virtual:ombrel-screens'))
+    expect(table).toBeDefined()
+    expect(initial.has(table!)).toBe(false)
     const written = new Map<string, string>()
-    for (const key of manifest[entryKey].dynamicImports ?? []) {
+    for (const key of manifest[table!].dynamicImports ?? []) {
       const chunk = manifest[key]
       const own = screensIn(chunk.file)
       if (own.length === 0) continue
