@@ -26,7 +26,7 @@ const START_AT_THE_LATEST_MS = 3000
  * painted and its pictures have come: on a slow link they would otherwise share it with the largest
  * picture of the screen. The bundle runs once the sheets are in, so nothing it draws comes unstyled.
  */
-function startAfterPaint(page: string, sheets: string[]): string {
+function startAfterPaint(page: string, sheets: string[], screenTable?: string): string {
   const entry = ENTRY_SCRIPT.exec(page)?.[1]
   if (!entry) throw new Error('index.html has no module script of the build')
   const modules = [entry, ...[...page.matchAll(MODULE_PRELOAD)].map((match) => match[1])]
@@ -43,6 +43,10 @@ function startAfterPaint(page: string, sheets: string[]): string {
     '  if (started) return',
     '  started = true',
     `  for (const href of ${JSON.stringify(modules)}) add('modulepreload', href)`,
+    // A link to another screen needs the table of the screens' chunks at once: it comes beside the bundle.
+    ...(screenTable
+      ? [`  if (document.documentElement.classList.contains('deep-link')) add('modulepreload', ${JSON.stringify(screenTable)})`]
+      : []),
     `  const sheets = ${JSON.stringify(sheets)}.map((href) => add('stylesheet', href))`,
     '  const arrived = (link) => new Promise((done) => link.addEventListener(\'load\', done) || link.addEventListener(\'error\', done))',
     `  Promise.all(sheets.map(arrived)).then(() => import(${JSON.stringify(entry)}))`,
@@ -61,6 +65,13 @@ function startAfterPaint(page: string, sheets: string[]): string {
     `setTimeout(start, ${START_AT_THE_LATEST_MS})`,
   ].join('\n')
   return page.replace(MODULE_PRELOAD, '').replace(ENTRY_SCRIPT, `<script type="module">\n${start}\n</script>`)
+}
+
+/** The chunk of the table of the other screens, as the page addresses it, from the build's manifest. */
+function screenTableFile(outDir: string): string | undefined {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const key = Object.keys(manifest).find((name) => name.endsWith('virtual:ombrel-screens'))
+  return key ? '/' + manifest[key].file : undefined
 }
 
 const STYLESHEET = /\s*<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g
@@ -117,7 +128,7 @@ export async function prerenderEntry(options: PrerenderOptions): Promise<void> {
       finished = finished.split(sheet).join(renamed)
       return renamed
     })
-    writeFileSync(indexFile, startAfterPaint(finished, rest))
+    writeFileSync(indexFile, startAfterPaint(finished, rest, screenTableFile(options.outDir)))
   } finally {
     rmSync(serverDir, { recursive: true, force: true })
   }
