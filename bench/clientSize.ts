@@ -96,7 +96,8 @@ export async function clientSize(): Promise<string> {
     const firstJs = sizeOf(outDir, firstFiles.js)
     const firstCss = sizeOf(outDir, firstFiles.css)
 
-    const screens = (manifest[entry].dynamicImports ?? [])
+    // The screens' chunks are imported by their table, which the entry loads after its first paint.
+    const screens = Object.keys(manifest)
       .filter((key) => key.includes(SCREEN_MARK))
       .map((key) => {
         // What opening the screen adds: its chunk and the shared chunks the first load did not bring.
