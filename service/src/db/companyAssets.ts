@@ -1,5 +1,5 @@
 import type { Db } from './schema'
-import { limitOffset, type Page } from './paging'
+import { filteredPage, type Page } from './paging'
 import { assetStatusTexts, type SeedCompanyAsset } from './seedAssets'
 import { districtNameOf } from './seedData'
 
@@ -37,34 +37,14 @@ export function likePattern(keyword: string): string {
 
 /** One page of the company's assets that match, and how many match in all. */
 export function companyAssetsPage(db: Db, filter: CompanyAssetFilter, page: Page): { rows: CompanyAssetRow[]; total: number } {
-  const where: string[] = []
-  const values: (string | number)[] = []
-  if (filter.areaId !== undefined) {
-    where.push('area_id = ?')
-    values.push(filter.areaId)
-  }
-  if (filter.keyword !== undefined) {
-    where.push("(assets_name LIKE ? ESCAPE '\\' OR area_name LIKE ? ESCAPE '\\')")
-    values.push(likePattern(filter.keyword), likePattern(filter.keyword))
-  }
-  if (filter.minArea !== undefined) {
-    where.push('area >= ?')
-    values.push(filter.minArea)
-  }
-  if (filter.maxArea !== undefined) {
-    where.push('area < ?')
-    values.push(filter.maxArea)
-  }
-  if (filter.statusCode !== undefined) {
-    where.push('status_code = ?')
-    values.push(filter.statusCode)
-  }
-  const clause = where.length > 0 ? 'WHERE ' + where.join(' AND ') : ''
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM company_assets ${clause}`).get(...values) as { total: number }
-  const rows = db
-    .prepare(`SELECT * FROM company_assets ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`)
-    .all(...values, ...limitOffset(page)) as CompanyAssetRow[]
-  return { rows, total }
+  const keyword = filter.keyword === undefined ? undefined : likePattern(filter.keyword)
+  return filteredPage<CompanyAssetRow>(db, 'company_assets', [
+    filter.areaId !== undefined && ['area_id = ?', filter.areaId],
+    keyword !== undefined && ["(assets_name LIKE ? ESCAPE '\\' OR area_name LIKE ? ESCAPE '\\')", keyword, keyword],
+    filter.minArea !== undefined && ['area >= ?', filter.minArea],
+    filter.maxArea !== undefined && ['area < ?', filter.maxArea],
+    filter.statusCode !== undefined && ['status_code = ?', filter.statusCode],
+  ], page)
 }
 
 export function companyAssetOf(db: Db, id: number): CompanyAssetRow | undefined {

@@ -1,5 +1,5 @@
 import { likePattern } from './companyAssets'
-import { limitOffset, type Page } from './paging'
+import { filteredPage, type Page } from './paging'
 import type { Db } from './schema'
 import type { SeedLeaseHouse } from './seedAssets'
 
@@ -31,34 +31,15 @@ export interface LeaseHouseFilter {
 }
 
 export function leaseHousesPage(db: Db, filter: LeaseHouseFilter, page: Page): { rows: LeaseHouseRow[]; total: number } {
-  const where: string[] = []
-  const values: (string | number)[] = []
-  if (filter.keyword !== undefined) {
-    where.push("(item_name LIKE ? ESCAPE '\\' OR house_location LIKE ? ESCAPE '\\')")
-    values.push(likePattern(filter.keyword), likePattern(filter.keyword))
-  }
-  if (filter.areaName !== undefined) {
-    where.push('area_name = ?')
-    values.push(filter.areaName)
-  }
-  if (filter.leaseWay !== undefined) {
-    where.push('lease_way = ?')
-    values.push(filter.leaseWay)
-  }
-  if (filter.rent) {
-    where.push('rent_money >= ?')
-    values.push(filter.rent[0])
-    if (Number.isFinite(filter.rent[1])) {
-      where.push('rent_money < ?')
-      values.push(filter.rent[1])
-    }
-  }
-  const clause = where.length > 0 ? 'WHERE ' + where.join(' AND ') : ''
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM lease_houses ${clause}`).get(...values) as { total: number }
-  const rows = db
-    .prepare(`SELECT * FROM lease_houses ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`)
-    .all(...values, ...limitOffset(page)) as LeaseHouseRow[]
-  return { rows, total }
+  const keyword = filter.keyword === undefined ? undefined : likePattern(filter.keyword)
+  const { rent } = filter
+  return filteredPage<LeaseHouseRow>(db, 'lease_houses', [
+    keyword !== undefined && ["(item_name LIKE ? ESCAPE '\\' OR house_location LIKE ? ESCAPE '\\')", keyword, keyword],
+    filter.areaName !== undefined && ['area_name = ?', filter.areaName],
+    filter.leaseWay !== undefined && ['lease_way = ?', filter.leaseWay],
+    rent !== undefined && ['rent_money >= ?', rent[0]],
+    rent !== undefined && Number.isFinite(rent[1]) && ['rent_money < ?', rent[1]],
+  ], page)
 }
 
 export function leaseHouseOf(db: Db, id: number): LeaseHouseRow | undefined {
