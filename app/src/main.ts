@@ -6,7 +6,6 @@ import { bindDeviceEvents, createScreenFailureHandler, screenContextFactory } fr
 import { createNavigator } from './core/navigator'
 import { createPrefetcher } from './core/prefetch'
 import { ENTRY_PATH, isTabPath, tabBar } from './core/registry'
-import { formatScreenUrl } from './core/screenUrl'
 import { loadScreenModule, loadScreenTable } from './core/screenModules'
 import { launch, prepare } from './core/startup'
 import { usePrefetch } from './components/vPrefetch'
@@ -56,9 +55,9 @@ async function main(): Promise<void> {
     void nativeApp.then((app) => app.addListener('resume', () => void followPhoneTextSize()))
   }
 
-  // The root screen starts before the first render, so that render already draws it.
+  // The first screens start before the first render, so that render already draws the top one.
   const address = addressFromHash(location.hash)
-  navigator.start(address && isTabPath(address.path) ? address : undefined)
+  navigator.start(address)
   const container = document.getElementById('app')!
   // The build prerendered the entry tab into index.html: its first render takes that over rather than drawing it anew.
   const hydrate = container.hasChildNodes() && navigator.top()?.path === ENTRY_PATH
@@ -70,8 +69,16 @@ async function main(): Promise<void> {
   app.mount(container)
   popupAccess?.watchPopups()
 
-  if (address && !isTabPath(address.path)) navigator.open(formatScreenUrl(address))
-  for (const tab of tabBar.list) prefetch('/' + tab.path)
+  // Under a linked screen the other tabs' code waits until a tab is shown.
+  const fetchTabs = () => tabBar.list.forEach((tab) => prefetch('/' + tab.path))
+  if (isTabPath(navigator.top()?.path ?? ENTRY_PATH)) fetchTabs()
+  else {
+    const stop = navigator.subscribe(() => {
+      if (!isTabPath(navigator.top()?.path ?? '')) return
+      stop()
+      fetchTabs()
+    })
+  }
   // The other screens' table comes at idle even where nothing else is fetched ahead, so a first tap waits for one chunk only.
   whenIdle(() => void loadScreenTable().catch(() => undefined))
   bindAddressBar(navigator, window, () => closePopups(true))

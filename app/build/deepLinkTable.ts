@@ -1,0 +1,72 @@
+export interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+
+export type Manifest = Record<string, ManifestChunk>
+
+/** What a link to a screen needs beside the entry: the files once, and each screen's by their places in that list. */
+export interface DeepLinkTable {
+  files: string[]
+  /** Wanted by every linked screen: the screens' table, the popups. */
+  common: number[]
+  screens: Record<string, number[]>
+}
+
+const SCREEN_PREFIX = 'virtual:ombrel-screen:'
+/** Modules loaded as soon as any screen starts, beside the entry. */
+const WANTED_AT_START = [/virtual:ombrel-screens$/, /src\/platform\/vantPopups\.ts$/, /src\/platform\/popupAccess\.ts$/]
+/** What the map view imports when it mounts: a screen that shows a map wants it with its own chunk. */
+const MAP_MODULES = [/src\/platform\/leafletMap\.ts$/, /src\/platform\/datum\.ts$/]
+
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key) || !manifest[key]) return into
+  into.add(key)
+  for (const next of manifest[key].imports ?? []) closure(manifest, next, into)
+  return into
+}
+
+/**
+ * The files each screen's chunk brings with it (its static imports and their style sheets, and the
+ * map for a screen with a map view), without what the entry carries, from the build's manifest.
+ */
+export function deepLinkTable(manifest: Manifest): DeepLinkTable {
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  if (!entryKey) throw new Error('the manifest names no entry')
+  const first = closure(manifest, entryKey)
+  const files: string[] = []
+  const index = new Map<string, number>()
+  const numbered = (file: string) => {
+    if (!index.has(file)) index.set(file, files.push(file) - 1)
+    return index.get(file)!
+  }
+  const filesOf = (keys: Iterable<string>) => {
+    const wanted = new Set<number>()
+    for (const key of keys) {
+      if (first.has(key)) continue
+      wanted.add(numbered(manifest[key].file))
+      for (const sheet of manifest[key].css ?? []) wanted.add(numbered(sheet))
+    }
+    return [...wanted].sort((a, b) => a - b)
+  }
+  const keysMatching = (patterns: RegExp[]) => Object.keys(manifest).filter((key) => patterns.some((pattern) => pattern.test(key)))
+
+  const commonKeys = new Set<string>()
+  for (const key of keysMatching(WANTED_AT_START)) closure(manifest, key, commonKeys)
+  const common = filesOf(commonKeys)
+  const mapKeys = keysMatching(MAP_MODULES)
+  const screens: Record<string, number[]> = {}
+  for (const key of Object.keys(manifest)) {
+    const at = key.indexOf(SCREEN_PREFIX)
+    if (at < 0) continue
+    const keys = closure(manifest, key)
+    const dynamic = new Set([...keys].flatMap((one) => manifest[one].dynamicImports ?? []))
+    if (mapKeys.some((map) => dynamic.has(map))) for (const map of mapKeys) closure(manifest, map, keys)
+    for (const shared of commonKeys) keys.delete(shared)
+    screens[key.slice(at + SCREEN_PREFIX.length)] = filesOf(keys)
+  }
+  return { files, common, screens }
+}
