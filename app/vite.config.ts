@@ -145,6 +145,57 @@ export const textSizeProps = [
   '!--van-skeleton-*',
 ]
 
+/** The library's components by what they are used for; the rest of it (its helpers, icons, styles) goes with the shell. */
+const kitGroups: Record<string, string[]> = {
+  popups: ['popup', 'overlay', 'dialog', 'toast', 'action-sheet', 'image-preview', 'notify', 'share-sheet', 'popover', 'floating-panel'],
+  forms: [
+    'form', 'field', 'cell', 'cell-group', 'button', 'picker', 'picker-group', 'date-picker', 'time-picker', 'area', 'cascader',
+    'calendar', 'radio', 'radio-group', 'checkbox', 'checkbox-group', 'uploader', 'search', 'stepper', 'rate', 'switch',
+    'dropdown-menu', 'dropdown-item', 'slider', 'password-input', 'number-keyboard', 'signature',
+  ],
+  lists: [
+    'list', 'tabs', 'tab', 'sticky', 'swipe', 'swipe-item', 'swipe-cell', 'empty', 'tag', 'grid', 'grid-item', 'image', 'divider',
+    'steps', 'step', 'card', 'collapse', 'collapse-item', 'notice-bar', 'count-down', 'index-bar', 'index-anchor', 'back-top',
+    'skeleton', 'skeleton-title', 'skeleton-avatar', 'skeleton-paragraph', 'skeleton-image', 'text-ellipsis', 'highlight',
+  ],
+}
+/** Our own view pieces and platform modules go with the kit's group of the same use. */
+const ownGroups: Record<string, RegExp> = {
+  popups: /src\/(platform\/(vantPopups|popupAccess|preview)|components\/(PickerPopup|DatePickerPopup|OptionPicker))\b/,
+  forms: /src\/components\/(CodeButton|ConsentBar|TextAreaCounter|PictureGrid|SearchBar|DropdownFilter|ArrowCell|HeadingButton|pickerRoles)\b|src\/core\/(form|stagedUploads|verificationCode|countdown)\b/,
+  lists: /src\/components\/(RecordCard|RecordList|EmptyTips|LoadMore|LinesCard|ArticleList|SwipeRow|PictureCarousel|DetailSection|RichText|dateText|recordDetail)\b|src\/core\/(pagedList|richText)\b/,
+  map: /node_modules\/(leaflet|gcoord)\/|src\/platform\/(leafletMap|datum)\b/,
+}
+const kitGroupOf = new Map(Object.entries(kitGroups).flatMap(([group, names]) => names.map((name) => [name, group] as const)))
+
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[] } | null
+
+/** Whether the entry loads a module statically: such a module stays in the first load, in the entry's own file. */
+function inFirstLoad(id: string, infoOf: ModuleInfoOf, known: Map<string, boolean>): boolean {
+  const seen = known.get(id)
+  if (seen !== undefined) return seen
+  known.set(id, false)
+  const info = infoOf(id)
+  const found = !!info && (info.isEntry || info.importers.some((importer) => inFirstLoad(importer, infoOf, known)))
+  known.set(id, found)
+  return found
+}
+
+/**
+ * A few larger chunks by use in place of one file per component of the kit: the shell's (the kit's
+ * helpers and our core beyond the entry), forms and pickers, popups, lists, and the map. What the
+ * entry loads stays in the entry.
+ */
+function chunkGroup(id: string, infoOf: ModuleInfoOf, known: Map<string, boolean>): string | null {
+  if (id.startsWith('\0') || inFirstLoad(id, infoOf, known)) return null
+  const kit = /node_modules\/vant\/es\/([\w-]+)\//.exec(id)?.[1]
+  if (kit) return kitGroupOf.get(kit) ?? 'shell'
+  if (/node_modules\/@vant\//.test(id)) return 'shell'
+  for (const [group, pattern] of Object.entries(ownGroups)) if (pattern.test(id)) return group
+  if (/src\/core\//.test(id)) return 'shell'
+  return null
+}
+
 export default defineConfig({
   root: appDir,
   // Served from the root on the web and in the shells; the pictures are addressed as "/static/..." too.
@@ -174,5 +225,23 @@ export default defineConfig({
     // Every web view the app runs in knows modulepreload; the polyfill would only weigh on the first load.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry loads: one file beside it, taken first so that no other group pulls it in.
+            { name: 'shell', tags: ['$initial'], priority: 2 },
+            {
+              debugName: 'by use',
+              name: (() => {
+                const known = new Map<string, boolean>()
+                return (id: string, ctx: { getModuleInfo: ModuleInfoOf }) => chunkGroup(id, (one) => ctx.getModuleInfo(one), known)
+              })(),
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
 })
