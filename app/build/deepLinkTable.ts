@@ -18,7 +18,12 @@ export interface DeepLinkTable {
 
 const SCREEN_PREFIX = 'virtual:ombrel-screen:'
 /** Modules loaded as soon as any screen starts, beside the entry. */
-const WANTED_AT_START = [/virtual:ombrel-screens$/, /src\/platform\/vantPopups\.ts$/, /src\/platform\/popupAccess\.ts$/]
+const WANTED_AT_START = [
+  /virtual:ombrel-screens$/,
+  /src\/platform\/vantPopups\.ts$/,
+  /src\/platform\/popupAccess\.ts$/,
+  /src\/core\/openingCalls\.ts$/,
+]
 /** What the map view imports when it mounts: a screen that shows a map wants it with its own chunk. */
 const MAP_MODULES = [/src\/platform\/leafletMap\.ts$/, /src\/platform\/datum\.ts$/]
 

@@ -20,11 +20,16 @@ declare const __OMBREL_ENV__: Record<string, string>
 async function main(): Promise<void> {
   // The entry tab's loads raise the loading overlay at once and may fail together: the popups' code,
   // and what makes every popup usable without sight or touch, travel beside the store's loading.
-  const [core, , popupAccess] = await Promise.all([
+  // A link to another screen also sends the calls that screen opens with, beside its code.
+  const address = addressFromHash(location.hash)
+  const linked = address && !isTabPath(address.path) ? address : undefined
+  const [core, , popupAccess, opening] = await Promise.all([
     prepare(__OMBREL_ENV__),
     loadPopups().catch(() => undefined),
     import('./platform/popupAccess').catch(() => undefined),
+    linked ? import('./core/openingCalls').catch(() => undefined) : undefined,
   ])
+  const client = linked && opening ? opening.sendAhead(core.client, linked) : core.client
   const ui = createVantUi()
   const platform = createPlatform(core.device, {
     placeServiceUrl: settings.placeServiceUrl,
@@ -39,7 +44,7 @@ async function main(): Promise<void> {
   })
   const navigator = createNavigator({
     loader: loadScreenModule,
-    contextOf: screenContextFactory({ client: core.client, store: core.store, session: core.session, ui, settings, platform }),
+    contextOf: screenContextFactory({ client, store: core.store, session: core.session, ui, settings, platform }),
     onScreenFailure(path, error) {
       console.error(`screen ${path}:`, error)
       void screenFailed(path)
@@ -56,7 +61,6 @@ async function main(): Promise<void> {
   }
 
   // The first screens start before the first render, so that render already draws the top one.
-  const address = addressFromHash(location.hash)
   navigator.start(address)
   const container = document.getElementById('app')!
   // The build prerendered the entry tab into index.html: its first render takes that over rather than drawing it anew.
@@ -95,7 +99,7 @@ async function main(): Promise<void> {
       : undefined,
   })
 
-  void launch({ ...core, ui })
+  void launch({ ...core, client, ui })
 }
 
 void main()
