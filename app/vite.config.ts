@@ -64,6 +64,21 @@ function finishBuild(): Plugin {
   }
 }
 
+const ownIcons = resolve(appDir, 'src/components/icons.css')
+
+/** The kit's icon font (most of the weight of its styles) gives way to the few icons we draw, wherever a style imports it. */
+function iconsWithoutFont(): Plugin {
+  return {
+    name: 'ombrel-icons-without-font',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('index.css') || !/[\\/]vant[\\/]es[\\/]/.test(importer ?? '')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? ownIcons : null
+    },
+  }
+}
+
 const pagesDir = resolve(appDir, 'src/pages')
 const SCREENS_ID = 'virtual:ombrel-screens'
 const SCREEN_PREFIX = 'virtual:ombrel-screen:'
@@ -214,6 +229,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [vantResolver()], dts: false }),
+    iconsWithoutFont(),
     clientEnvironment(),
     screenChunks(),
     finishBuild(),
