@@ -179,7 +179,10 @@ const ownGroups: Record<string, RegExp> = {
   popups: /src\/(platform\/(vantPopups|popupAccess|preview)|components\/(PickerPopup|DatePickerPopup|OptionPicker))\b/,
   forms: /src\/components\/(CodeButton|ConsentBar|TextAreaCounter|PictureGrid|SearchBar|DropdownFilter|ArrowCell|HeadingButton|pickerRoles)\b|src\/core\/(form|stagedUploads|verificationCode|countdown)\b/,
   lists: /src\/components\/(RecordCard|RecordList|EmptyTips|LoadMore|LinesCard|ArticleList|SwipeRow|PictureCarousel|DetailSection|RichText|dateText|recordDetail)\b|src\/core\/(pagedList|richText)\b/,
-  map: /node_modules\/(leaflet|gcoord)\/|src\/platform\/(leafletMap|datum)\b/,
+  // The map view comes with its library: a screen that shows a map asks for both at once.
+  map: /node_modules\/leaflet\/|src\/platform\/leafletMap\b|src\/components\/MapView\b/,
+  // The position's kind converts points too, with no map: the conversion stays a chunk of its own.
+  datum: /node_modules\/gcoord\/|src\/platform\/datum\b/,
 }
 const kitGroupOf = new Map(Object.entries(kitGroups).flatMap(([group, names]) => names.map((name) => [name, group] as const)))
 

@@ -120,7 +120,13 @@ async function openAndTime(page: Page, url: string, test: string): Promise<Seen>
   await page.goto(url, { waitUntil: 'commit', timeout: 60_000 })
   const time = await within60s(page.evaluate(() => window.__bench!.done, undefined), url)
   const seen = { time, requests: await requestsBetween(page, 0, time, true) }
-  if (process.env.OMBREL_BENCH_REQUESTS) console.error(`  ${url}: ${seconds(time)}, ${seen.requests} requests`)
+  if (process.env.OMBREL_BENCH_REQUESTS) {
+    console.error(`  ${url}: ${seconds(time)}, ${seen.requests} requests`)
+    const rows = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => [Math.round(entry.startTime), Math.round((entry as PerformanceResourceTiming).responseEnd), entry.name] as const),
+    )
+    for (const [start, end, name] of rows) if (start <= time) console.error(`    ${start}-${end} ms  ${name}`)
+  }
   return seen
 }
 

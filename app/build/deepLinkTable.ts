@@ -11,21 +11,19 @@ export type Manifest = Record<string, ManifestChunk>
 /** What a link to a screen needs beside the entry: the files once, and each screen's by their places in that list. */
 export interface DeepLinkTable {
   files: string[]
-  /** Wanted by every linked screen: the screens' table, the popups. */
+  /** Wanted by every linked start, first: the calls sent ahead, the screens' table, the popups. */
   common: number[]
   screens: Record<string, number[]>
 }
 
 const SCREEN_PREFIX = 'virtual:ombrel-screen:'
-/** Modules loaded as soon as any screen starts, beside the entry. */
+/** Modules loaded as soon as any screen starts, beside the entry, in the order they are wanted. */
 const WANTED_AT_START = [
+  /src\/core\/openingCalls\.ts$/,
   /virtual:ombrel-screens$/,
   /src\/platform\/vantPopups\.ts$/,
   /src\/platform\/popupAccess\.ts$/,
-  /src\/core\/openingCalls\.ts$/,
 ]
-/** What the map view imports when it mounts: a screen that shows a map wants it with its own chunk. */
-const MAP_MODULES = [/src\/platform\/leafletMap\.ts$/, /src\/platform\/datum\.ts$/]
 
 function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
   if (into.has(key) || !manifest[key]) return into
@@ -35,8 +33,8 @@ function closure(manifest: Manifest, key: string, into = new Set<string>()): Set
 }
 
 /**
- * The files each screen's chunk brings with it (its static imports and their style sheets, and the
- * map for a screen with a map view), without what the entry carries, from the build's manifest.
+ * The files each screen's chunk brings with it (its static imports and their style sheets; the map
+ * view and its library are one of them), without what the entry carries, from the build's manifest.
  */
 export function deepLinkTable(manifest: Manifest): DeepLinkTable {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
@@ -62,14 +60,11 @@ export function deepLinkTable(manifest: Manifest): DeepLinkTable {
   const commonKeys = new Set<string>()
   for (const key of keysMatching(WANTED_AT_START)) closure(manifest, key, commonKeys)
   const common = filesOf(commonKeys)
-  const mapKeys = keysMatching(MAP_MODULES)
   const screens: Record<string, number[]> = {}
   for (const key of Object.keys(manifest)) {
     const at = key.indexOf(SCREEN_PREFIX)
     if (at < 0) continue
     const keys = closure(manifest, key)
-    const dynamic = new Set([...keys].flatMap((one) => manifest[one].dynamicImports ?? []))
-    if (mapKeys.some((map) => dynamic.has(map))) for (const map of mapKeys) closure(manifest, map, keys)
     for (const shared of commonKeys) keys.delete(shared)
     screens[key.slice(at + SCREEN_PREFIX.length)] = filesOf(keys)
   }

@@ -23,13 +23,16 @@ async function main(): Promise<void> {
   // A link to another screen also sends the calls that screen opens with, beside its code.
   const address = addressFromHash(location.hash)
   const linked = address && !isTabPath(address.path) ? address : undefined
-  const [core, , popupAccess, opening] = await Promise.all([
-    prepare(__OMBREL_ENV__),
+  const prepared = prepare(__OMBREL_ENV__)
+  const opening = linked ? import('./core/openingCalls').catch(() => undefined) : undefined
+  // Those calls go out as soon as the client is ready, not after the popups' code.
+  const ready = Promise.all([prepared, opening]).then(([core, calls]) => (linked && calls ? calls.sendAhead(core.client, linked) : core.client))
+  const [core, , popupAccess, client] = await Promise.all([
+    prepared,
     loadPopups().catch(() => undefined),
     import('./platform/popupAccess').catch(() => undefined),
-    linked ? import('./core/openingCalls').catch(() => undefined) : undefined,
+    ready,
   ])
-  const client = linked && opening ? opening.sendAhead(core.client, linked) : core.client
   const ui = createVantUi()
   const platform = createPlatform(core.device, {
     placeServiceUrl: settings.placeServiceUrl,
