@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import pxtorem from 'postcss-pxtorem'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { START_FILES } from './build/deepLinkTable.ts'
 import { precompressDir } from './build/precompress.ts'
 import { prerenderEntry } from './build/prerender.ts'
 import { vantResolver } from './build/vantResolver.ts'
@@ -75,6 +76,24 @@ function iconsWithoutFont(): Plugin {
       if (!source.endsWith('index.css') || !/[\\/]vant[\\/]es[\\/]/.test(importer ?? '')) return null
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
       return resolved && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? ownIcons : null
+    },
+  }
+}
+
+/** The modules a link's start loads first, in this order. */
+const startModules = [/src\/core\/openingCalls\.ts$/, /^\0virtual:ombrel-screens$/, /src\/platform\/vantPopups\.ts$/, /src\/platform\/popupAccess\.ts$/]
+
+/** The manifest names a chunk by one module only; a module in a group chunk is found here. */
+function startFiles(): Plugin {
+  return {
+    name: 'ombrel-start-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+      const files = startModules.flatMap((pattern) =>
+        chunks.filter((chunk) => chunk.moduleIds.some((id) => pattern.test(id))).map((chunk) => chunk.fileName),
+      )
+      this.emitFile({ type: 'asset', fileName: START_FILES, source: JSON.stringify([...new Set(files)]) })
     },
   }
 }
@@ -235,6 +254,7 @@ export default defineConfig({
     iconsWithoutFont(),
     clientEnvironment(),
     screenChunks(),
+    startFiles(),
     finishBuild(),
   ],
   build: {

@@ -14,7 +14,7 @@ const manifest: Manifest = {
 }
 
 describe('the table of what a link to a screen needs', () => {
-  const table = deepLinkTable(manifest)
+  const table = deepLinkTable(manifest, ['assets/screens.js', 'assets/popups.js'])
   const files = (indexes: number[]) => indexes.map((at) => table.files[at]).sort()
 
   it('lists each screen its chunk, its imports and their sheets, without the entry', () => {
@@ -24,6 +24,8 @@ describe('the table of what a link to a screen needs', () => {
 
   it('names what every linked start wants once, apart from the screens', () => {
     expect(files(table.common)).toEqual(['assets/forms.css', 'assets/forms.js', 'assets/popups.css', 'assets/popups.js', 'assets/screens.js'])
+    // In the order given: the screens' table before the popups.
+    expect(table.files[table.common[0]]).toBe('assets/screens.js')
     for (const own of Object.values(table.screens)) for (const at of own) expect(table.common).not.toContain(at)
   })
 

@@ -16,14 +16,10 @@ export interface DeepLinkTable {
   screens: Record<string, number[]>
 }
 
+/** Beside the manifest: the files of the modules a link's start loads first, in that order. */
+export const START_FILES = '.vite/start-files.json'
+
 const SCREEN_PREFIX = 'virtual:ombrel-screen:'
-/** Modules loaded as soon as any screen starts, beside the entry, in the order they are wanted. */
-const WANTED_AT_START = [
-  /src\/core\/openingCalls\.ts$/,
-  /virtual:ombrel-screens$/,
-  /src\/platform\/vantPopups\.ts$/,
-  /src\/platform\/popupAccess\.ts$/,
-]
 
 function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
   if (into.has(key) || !manifest[key]) return into
@@ -34,9 +30,10 @@ function closure(manifest: Manifest, key: string, into = new Set<string>()): Set
 
 /**
  * The files each screen's chunk brings with it (its static imports and their style sheets; the map
- * view and its library are one of them), without what the entry carries, from the build's manifest.
+ * view and its library are one of them), without what the entry carries, from the build's manifest;
+ * `startFiles` are the chunks every linked start loads first, in order (START_FILES of the build).
  */
-export function deepLinkTable(manifest: Manifest): DeepLinkTable {
+export function deepLinkTable(manifest: Manifest, startFiles: readonly string[]): DeepLinkTable {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the manifest names no entry')
   const first = closure(manifest, entryKey)
@@ -55,10 +52,11 @@ export function deepLinkTable(manifest: Manifest): DeepLinkTable {
     }
     return [...wanted].sort((a, b) => a - b)
   }
-  const keysMatching = (patterns: RegExp[]) => Object.keys(manifest).filter((key) => patterns.some((pattern) => pattern.test(key)))
-
   const commonKeys = new Set<string>()
-  for (const key of keysMatching(WANTED_AT_START)) closure(manifest, key, commonKeys)
+  for (const file of startFiles) {
+    const key = Object.keys(manifest).find((name) => manifest[name].file === file)
+    if (key) closure(manifest, key, commonKeys)
+  }
   const common = filesOf(commonKeys)
   const screens: Record<string, number[]> = {}
   for (const key of Object.keys(manifest)) {

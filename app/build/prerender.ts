@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import Beasties from 'beasties'
 import { build } from 'vite'
-import { deepLinkTable, type DeepLinkTable, type Manifest } from './deepLinkTable.ts'
+import { deepLinkTable, START_FILES, type DeepLinkTable, type Manifest } from './deepLinkTable.ts'
 import { writeSheetRemainder } from './sheetRemainder.ts'
 
 export interface PrerenderOptions {
@@ -142,7 +142,8 @@ export async function prerenderEntry(options: PrerenderOptions): Promise<void> {
       finished = finished.split(sheet).join(renamed)
       return renamed
     })
-    writeFileSync(indexFile, startAfterPaint(finished, rest, deepLinkTable(manifestOf(options.outDir))))
+    const firstFiles = JSON.parse(readFileSync(join(options.outDir, START_FILES), 'utf8')) as string[]
+    writeFileSync(indexFile, startAfterPaint(finished, rest, deepLinkTable(manifestOf(options.outDir), firstFiles)))
   } finally {
     rmSync(serverDir, { recursive: true, force: true })
   }
