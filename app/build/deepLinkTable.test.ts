@@ -17,8 +17,8 @@ describe('the table of what a link to a screen needs', () => {
   const table = deepLinkTable(manifest, ['assets/screens.js', 'assets/popups.js'])
   const files = (indexes: number[]) => indexes.map((at) => table.files[at]).sort()
 
-  it("lists each screen its chunk, its imports and their sheets, without the entry and the screen's own sheet", () => {
-    expect(files(table.screens['pages/A/A'])).toEqual(['assets/A.js', 'assets/map.css', 'assets/map.js'])
+  it('lists each screen its chunk, its imports and their sheets, without the entry', () => {
+    expect(files(table.screens['pages/A/A'])).toEqual(['assets/A.css', 'assets/A.js', 'assets/map.css', 'assets/map.js'])
     expect(files(table.screens['pages/B/B'])).toEqual(['assets/B.js'])
   })
 

@@ -30,8 +30,7 @@ function closure(manifest: Manifest, key: string, into = new Set<string>()): Set
 
 /**
  * The files each screen's chunk brings with it (its static imports and their style sheets; the map
- * view and its library are one of them), without what the entry carries and without the screen's
- * own sheet, from the build's manifest;
+ * view and its library are one of them), without what the entry carries, from the build's manifest;
  * `startFiles` are the chunks every linked start loads first, in order (START_FILES of the build).
  */
 export function deepLinkTable(manifest: Manifest, startFiles: readonly string[]): DeepLinkTable {
@@ -44,13 +43,12 @@ export function deepLinkTable(manifest: Manifest, startFiles: readonly string[])
     if (!index.has(file)) index.set(file, files.push(file) - 1)
     return index.get(file)!
   }
-  const filesOf = (keys: Iterable<string>, own?: string) => {
+  const filesOf = (keys: Iterable<string>) => {
     const wanted = new Set<number>()
     for (const key of keys) {
       if (first.has(key)) continue
       wanted.add(numbered(manifest[key].file))
-      // A screen's own sheet is small and its import asks for it anyway: the page stays smaller without its name.
-      if (key !== own) for (const sheet of manifest[key].css ?? []) wanted.add(numbered(sheet))
+      for (const sheet of manifest[key].css ?? []) wanted.add(numbered(sheet))
     }
     return [...wanted].sort((a, b) => a - b)
   }
@@ -66,7 +64,7 @@ export function deepLinkTable(manifest: Manifest, startFiles: readonly string[])
     if (at < 0) continue
     const keys = closure(manifest, key)
     for (const shared of commonKeys) keys.delete(shared)
-    screens[key.slice(at + SCREEN_PREFIX.length)] = filesOf(keys, key)
+    screens[key.slice(at + SCREEN_PREFIX.length)] = filesOf(keys)
   }
   return { files, common, screens }
 }
