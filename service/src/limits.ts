@@ -28,7 +28,7 @@ export const DEFAULT_LIMITS: Limits = {
   callsPerMinute: 600,
   accountCallsPerAddressPerMinute: 30,
   accountCallsPerNumberPerMinute: 10,
-  appKeyOpensPerSecond: 20,
+  appKeyOpensPerSecond: 200,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
   connectionTimeoutMs: 60_000,
