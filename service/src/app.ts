@@ -88,7 +88,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   })
 
-  registerRawJson(app)
+  registerRawJson(app, limits.bodyMaxDepth)
   await registerRateLimits(app, limits)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } })
 

@@ -14,6 +14,8 @@ export interface Limits {
   accountCallsPerNumberPerMinute: number
   /** `appKey` values other than the configured one opened with the private key, per second. */
   appKeyOpensPerSecond: number
+  /** Arrays and objects nested in a JSON body, at most (0: no bound); a deeper body is refused as malformed. */
+  bodyMaxDepth: number
   /** Time for the request headers to arrive. */
   headersTimeoutMs: number
   /** Time for the whole request, body included, to arrive. */
@@ -29,6 +31,7 @@ export const DEFAULT_LIMITS: Limits = {
   accountCallsPerAddressPerMinute: 30,
   accountCallsPerNumberPerMinute: 10,
   appKeyOpensPerSecond: 200,
+  bodyMaxDepth: 64,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
   connectionTimeoutMs: 60_000,

@@ -92,6 +92,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
       'OMBREL_ACCOUNT_LIMIT_PER_NUMBER',
     ),
     appKeyOpensPerSecond: numberSetting(env.OMBREL_APP_KEY_OPENS_PER_SECOND, d.appKeyOpensPerSecond, 'OMBREL_APP_KEY_OPENS_PER_SECOND'),
+    bodyMaxDepth: numberSetting(env.OMBREL_BODY_MAX_DEPTH, d.bodyMaxDepth, 'OMBREL_BODY_MAX_DEPTH'),
     headersTimeoutMs: positiveSetting(env.OMBREL_HEADERS_TIMEOUT_MS, d.headersTimeoutMs, 'OMBREL_HEADERS_TIMEOUT_MS'),
     requestTimeoutMs: positiveSetting(env.OMBREL_REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 'OMBREL_REQUEST_TIMEOUT_MS'),
     connectionTimeoutMs: positiveSetting(env.OMBREL_CONNECTION_TIMEOUT_MS, d.connectionTimeoutMs, 'OMBREL_CONNECTION_TIMEOUT_MS'),
