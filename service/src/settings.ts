@@ -91,6 +91,13 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
       d.accountCallsPerNumberPerMinute,
       'OMBREL_ACCOUNT_LIMIT_PER_NUMBER',
     ),
+    smsResendSeconds: numberSetting(env.OMBREL_SMS_RESEND_SECONDS, d.smsResendSeconds, 'OMBREL_SMS_RESEND_SECONDS'),
+    smsCodesPerNumberPerDay: numberSetting(env.OMBREL_SMS_PER_NUMBER_PER_DAY, d.smsCodesPerNumberPerDay, 'OMBREL_SMS_PER_NUMBER_PER_DAY'),
+    smsRequestsPerAddressPerMinute: numberSetting(
+      env.OMBREL_SMS_PER_ADDRESS_PER_MINUTE,
+      d.smsRequestsPerAddressPerMinute,
+      'OMBREL_SMS_PER_ADDRESS_PER_MINUTE',
+    ),
     appKeyOpensPerSecond: numberSetting(env.OMBREL_APP_KEY_OPENS_PER_SECOND, d.appKeyOpensPerSecond, 'OMBREL_APP_KEY_OPENS_PER_SECOND'),
     bodyMaxDepth: numberSetting(env.OMBREL_BODY_MAX_DEPTH, d.bodyMaxDepth, 'OMBREL_BODY_MAX_DEPTH'),
     headersTimeoutMs: positiveSetting(env.OMBREL_HEADERS_TIMEOUT_MS, d.headersTimeoutMs, 'OMBREL_HEADERS_TIMEOUT_MS'),
