@@ -6,7 +6,7 @@ import { testKeys } from './support'
 
 const keys = testKeys()
 const randomValue = () => randomBytes(128).toString('base64')
-// Values made with the public key; the counting opener below stands in for the slow private key.
+// Values made with the public key; the counting opener below stands in for the private key.
 const goodValues = [appKeyFor(keys.secret, keys.publicKeyPem), appKeyFor(keys.secret, keys.publicKeyPem)]
 
 /** A check whose private-key openings are counted, on a clock the test moves. */
