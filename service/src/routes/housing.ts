@@ -14,6 +14,7 @@ import { leaseHouseOf, leaseHousesPage, type LeaseHouseFilter } from '../db/leas
 import type { MemberRow } from '../db/members'
 import { seedAssetTypes } from '../db/seedData'
 import { Codes, refuse, success } from '../envelope'
+import { calendarDayOf } from '../schemas/calendar'
 import { areaNameOf, assetRecord } from './assetForm'
 import { pagingOf, textOf, wholeOf } from './fields'
 import type { CallHandlers } from './handlers'
@@ -47,14 +48,7 @@ export function cityTime(ms: number): string {
 }
 
 /** A booking date: "YYYY-MM-DD" of a real calendar day, optionally with " HH:mm"; its day part, or none. */
-export function bookingDay(text: string): string | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?: ([01]\d|2[0-3]):[0-5]\d)?$/.exec(text)
-  if (!match) return undefined
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const date = new Date(Date.UTC(year, month - 1, day))
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined
-  return text.slice(0, 10)
-}
+export const bookingDay = (text: string): string | undefined => calendarDayOf(text)
 
 export const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 export const COMMENT_MAX = 500
