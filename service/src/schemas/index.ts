@@ -76,7 +76,14 @@ type MemberSchema = Partial<Refusals>
 function memberOf(error: SchemaError): string {
   if (error.keyword === 'required') return String(error.params.missingProperty)
   if (error.keyword === 'additionalProperties') return String(error.params.additionalProperty)
-  return decodeURIComponent(error.instancePath.split('/')[1] ?? '').replaceAll('~1', '/').replaceAll('~0', '~')
+  return (error.instancePath.split('/')[1] ?? '').replaceAll('~1', '/').replaceAll('~0', '~')
+}
+
+/** A member's schema by its name; header names arrive in lower case. */
+function memberSchema(object: TObject | undefined, name: string): MemberSchema | undefined {
+  if (!object) return undefined
+  const key = Object.keys(object.properties).find((candidate) => candidate === name || candidate.toLowerCase() === name)
+  return key === undefined ? undefined : (object.properties[key] as MemberSchema)
 }
 
 /** A value outside its schema is refused with the text its member carries, in the call's own envelope. */
@@ -85,9 +92,8 @@ export function schemaRefusal(schema: FastifySchema) {
     const first = errors[0]
     if (!first) return new Refusal(Codes.badRequest, '请求参数格式错误')
     const name = memberOf(first)
-    const object = (schema as Record<string, TObject | undefined>)[part === 'querystring' ? 'querystring' : part]
-    const member = object?.properties?.[name] as MemberSchema | undefined
-    if (first.keyword === 'additionalProperties' || !member) return new Refusal(Codes.badRequest, `不支持的参数${name}`)
+    const member = memberSchema((schema as Record<string, TObject | undefined>)[part], name)
+    if (first.keyword === 'additionalProperties' || !member) return new Refusal(Codes.badRequest, `不支持的参数${name.slice(0, 40)}`)
     const failed = (keyword: string) => errors.some((error) => error.keyword === keyword && memberOf(error) === name)
     const msg =
       (failed('maxLength') ? member['x-refusal-length'] : undefined) ??
