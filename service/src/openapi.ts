@@ -1,10 +1,21 @@
 import fastifySwagger from '@fastify/swagger'
+import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { API_PREFIX } from './plugins/calls'
 import { UPLOAD_PATH } from './routes/upload'
 import { uploadBody } from './schemas/upload'
 
 export const OPENAPI_PATH = API_PREFIX + 'openapi.json'
+
+const envelope = Type.Object(
+  {
+    Status: Type.Union([Type.Literal(0), Type.Literal(1)], { description: '1: handled; 0: refused' }),
+    Code: Type.String({ description: "the row's success code (\"200\" or \"00000\"), a session code (\"20001\", \"20002\", \"20003\") or a refusal code" }),
+    Msg: Type.String(),
+    Data: Type.Unknown({ description: "the call's record, list or identifier; null on a refusal" }),
+  },
+  { description: 'The reply of every call' },
+)
 
 /**
  * The calls' schemas as one OpenAPI document, for a service team to hold their service against. Registered before the
@@ -26,9 +37,11 @@ export async function registerOpenApi(app: FastifyInstance, version: string): Pr
     },
     hideUntagged: true,
     stripBasePath: true,
-    // The upload reads its multipart body itself; the document still says what it takes.
-    transform: ({ schema, url }) =>
-      url === API_PREFIX + UPLOAD_PATH ? { schema: { ...schema, consumes: ['multipart/form-data'], body: uploadBody }, url } : { schema, url },
+    // Every reply is an envelope; the upload reads its multipart body itself, and the document still says what it takes.
+    transform: ({ schema, url }) => {
+      const documented = { ...schema, response: { default: envelope } }
+      return { schema: url === API_PREFIX + UPLOAD_PATH ? { ...documented, consumes: ['multipart/form-data'], body: uploadBody } : documented, url }
+    },
   })
   app.get(OPENAPI_PATH, { schema: { hide: true } }, () => app.swagger())
 }

@@ -68,7 +68,7 @@ export const measure = (msg: string) =>
 /** A coordinate in degrees, as a number or as text; empty for none. */
 export const coordinate = (limit: number, msg: string) =>
   Type.Union(
-    [Type.Number({ minimum: -limit, maximum: limit }), Type.String({ maxLength: 30 }), Type.Null()],
+    [Type.Number({ minimum: -limit, maximum: limit }), Type.String({ pattern: '^\\s*(-?\\d{1,3}(\\.\\d{1,20})?)?\\s*$', maxLength: 30 }), Type.Null()],
     refusals(msg),
   )
 
