@@ -1,27 +1,32 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createHome } from '../pages/Home/Home'
-import { fakeContext, flush } from '../testing/fakeContext'
+import { fakeContext, flush, type FakeOutcome } from '../testing/fakeContext'
 import type { StoreValue } from './context'
 import { calls } from './calls'
 import { KEPT_REPLIES, keepReply, lastReply } from './lastReplies'
-import { createPagedList } from './pagedList'
+import { createPagedList, type LoadingType } from './pagedList'
 import { StoreKeys } from './storeKeys'
 
 const housing = (names: string[]) => ({ Status: 1, Code: '200', Data: { list: names.map((AssetsName, i) => ({ SeqId: i + 1, AssetsName })) } })
 const news = (titles: string[]) => ({ Status: 1, Code: '200', Data: { list: titles.map((Title) => ({ Title, Details: '' })) } })
 const MEMBER = { [StoreKeys.token]: 'T1', [StoreKeys.phone]: '13800000000' }
 
-/** The home tab started over a store, as the app starts it; the replies come when `outcomes` says. */
-async function startHome(store: Record<string, StoreValue>, outcomes: { housing: object; news: object }) {
+/** The home tab started over a store, as the app starts it; what it shows before the replies, then after them. */
+async function startHome(store: Record<string, StoreValue>, outcomes: { housing: FakeOutcome; news: FakeOutcome }) {
   const fake = fakeContext({ path: 'pages/Home/Home', store })
-  fake.client.reply(calls.GetRentalAssetsList.path, outcomes.housing as never)
-  fake.client.reply(calls.ShowNewsInfo.path, outcomes.news as never)
+  fake.client.reply(calls.GetRentalAssetsList.path, { pending: true })
+  fake.client.reply(calls.ShowNewsInfo.path, { pending: true })
   const screen = createHome(fake.ctx)
   screen.onLoad()
-  const atOnce = { cards: screen.state.CertifiedHousingList.map((card) => card.AssetsName), ticker: screen.state.lampDataList.map((item) => item.Title) }
+  // The first render (the prerendered frame taken over) sees no kept reply yet.
+  const firstRender = screen.state.CertifiedHousingList.length
   await flush()
-  return { ...fake, screen, atOnce, kept: fake.store.get(StoreKeys.lastReplies) }
+  const atOnce = { cards: screen.state.CertifiedHousingList.map((card) => card.AssetsName), ticker: screen.state.lampDataList.map((item) => item.Title) }
+  fake.client.calls(calls.GetRentalAssetsList.path)[0].release!(outcomes.housing as never)
+  fake.client.calls(calls.ShowNewsInfo.path)[0].release!(outcomes.news as never)
+  await flush()
+  return { ...fake, screen, firstRender, atOnce, kept: fake.store.get(StoreKeys.lastReplies) }
 }
 
 const cardsOf = (home: Awaited<ReturnType<typeof startHome>>) => home.screen.state.CertifiedHousingList.map((card) => card.AssetsName)
@@ -33,6 +38,7 @@ describe('last replies kept by the client', () => {
     expect(cardsOf(first)).toEqual(['禾苑小区'])
 
     const again = await startHome({ ...MEMBER, lastReplies: first.kept }, { housing: housing(['澜湖花园', '松岭花园']), news: news(['申请须知']) })
+    expect(again.firstRender).toBe(0)
     expect(again.atOnce).toEqual({ cards: ['禾苑小区'], ticker: ['年度会议'] })
     expect(cardsOf(again)).toEqual(['澜湖花园', '松岭花园'])
     expect(again.screen.state.lampDataList.map((item) => item.Title)).toEqual(['申请须知'])
@@ -53,7 +59,7 @@ describe('last replies kept by the client', () => {
     ['another member', { [StoreKeys.token]: 'T2', [StoreKeys.phone]: '13900000000' }],
   ])("keeps them per member: %s never sees the member's", async (_who, who) => {
     const member = await startHome(MEMBER, { housing: housing(['禾苑小区']), news: news(['年度会议']) })
-    const other = await startHome({ ...who, lastReplies: member.kept }, { housing: { pending: true }, news: { pending: true } })
+    const other = await startHome({ ...who, lastReplies: member.kept }, { housing: housing([]), news: news([]) })
     expect(other.atOnce).toEqual({ cards: [], ticker: [] })
   })
 
@@ -69,10 +75,11 @@ describe('last replies kept by the client', () => {
     const row = calls.GetCallNoticeList
     const notices = (...Title: string[]) => ({ Status: 1, Code: '200', Data: Title.map((title) => ({ Title: title })) })
     keepReply(fake.store, { path: row.path, method: row.method, token: row.token }, notices('上次'))
-    const state = reactive({ page: 1, list: [] as unknown[], isShow: false, loadingType: 0 })
+    const state = reactive({ page: 1, list: [] as unknown[], isShow: false, loadingType: 0 as LoadingType })
     const list = createPagedList(fake.ctx, state, row, { paged: false, listKey: 'list', keep: true, listOf: (data) => data as unknown[] })
     fake.client.reply(row.path, { pending: true })
     const opening = list.load()
+    await flush()
     expect(state.list).toEqual([{ Title: '上次' }])
     fake.client.sent.at(-1)!.release!(notices('甲', '乙'))
     await opening

@@ -63,11 +63,14 @@ export function load<R extends RequestRow>(ctx: ScreenContext, row: R, options: 
   const expiry = options.expiry ?? row.expiry
   const spec = requestOf(row, options.params)
   const kept = options.keep ? lastReply(ctx.store, spec) : undefined
-  if (kept) options.success(kept.Data, kept)
+  let answered = false
+  // After the current task: the entry tab's first render must match its prerendered frame, which has no data.
+  if (kept) queueMicrotask(() => answered || options.success(kept.Data, kept))
   if (overlay !== false) ctx.ui.showLoading(typeof overlay === 'string' ? overlay : undefined)
   if (navBar) ctx.ui.showNavBarLoading()
   return ctx.client.request(spec, {
     reply(env) {
+      answered = true
       const verdict = judge(env, row)
       if (verdict === 'success' && options.keep) keepReply(ctx.store, spec, env)
       if (verdict === 'success') options.success(env.Data, env)
