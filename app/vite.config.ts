@@ -12,6 +12,7 @@ import { vantResolver } from './build/vantResolver.ts'
 import { settingNames } from './src/config.ts'
 import { ENTRY_PATH, pages } from './src/core/registry.ts'
 import { ROOT_PX } from './src/core/textSize.ts'
+import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './src/platform/appShell.ts'
 
 const appDir = fileURLToPath(new URL('.', import.meta.url))
 
@@ -146,6 +147,20 @@ export const textSizeProps = [
   '!--van-skeleton-*',
 ]
 
+/** What the browser installs the web app as; main.ts links it once the first screen is up. */
+const webManifest = {
+  name: 'Ombrel',
+  short_name: 'Ombrel',
+  lang: 'zh-CN',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#1880DE',
+  background_color: '#1880DE',
+  icons: [{ src: '/static/logo.png', sizes: '192x192', type: 'image/png', purpose: 'any' }],
+}
+
 /**
  * The web manifest, and a service worker that precaches the app shell (index.html as prerendered,
  * the entry, every chunk and the app's pictures) for a start with no network. It runs after
@@ -154,29 +169,28 @@ export const textSizeProps = [
  * pages go to the network as if it were not there.
  */
 function appShellWorker(): Plugin[] {
-  return VitePWA({
+  const manifest: Plugin = {
+    name: 'ombrel-web-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: JSON.stringify(webManifest) })
+    },
+  }
+  // No manifest of the plugin's own: it would put a link in the page that the browser fetches before the first paint.
+  const worker = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
-    manifest: {
-      name: 'Ombrel',
-      short_name: 'Ombrel',
-      lang: 'zh-CN',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#1880DE',
-      background_color: '#1880DE',
-      icons: [{ src: '/static/logo.png', sizes: '192x192', type: 'image/png', purpose: 'any' }],
-    },
+    filename: SERVICE_WORKER_FILE,
+    manifest: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,jpg,svg,webp,woff2}'],
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg,webp,woff2,webmanifest}'],
       globIgnores: ['harness/**', '.vite/**'],
       navigateFallback: null,
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
     },
   })
+  return [manifest, ...worker]
 }
 
 export default defineConfig({
