@@ -49,7 +49,6 @@ describe('last replies kept by the client', () => {
     )
     expect(offline.atOnce.cards).toEqual(['澜湖花园', '松岭花园'])
     expect(cardsOf(offline)).toEqual(['澜湖花园', '松岭花园'])
-    expect(offline.screen.state.isShow).toBe(false)
     expect(offline.ui.toasts.map((toast) => toast.text)).toEqual(['网络连接失败', '网络连接失败'])
     expect(offline.kept).toEqual(again.kept)
   })
@@ -70,7 +69,7 @@ describe('last replies kept by the client', () => {
     expect(member.store.get(StoreKeys.lastReplies)).toBe('')
   })
 
-  it('a refresh after a change does not show the list from before it; a failed refresh keeps the list shown', async () => {
+  it('a refresh after a change does not show the list from before it; a failed refresh keeps the list, the tips over it', async () => {
     const fake = fakeContext({ store: MEMBER })
     const row = calls.GetCallNoticeList
     const notices = (...Title: string[]) => ({ Status: 1, Code: '200', Data: Title.map((title) => ({ Title: title })) })
@@ -93,7 +92,7 @@ describe('last replies kept by the client', () => {
     const failing = list.reload()
     fake.client.sent.at(-1)!.release!({ transportError: '网络连接失败' })
     await failing
-    expect(state).toMatchObject({ list: [{ Title: '丙' }], isShow: false })
+    expect(state).toMatchObject({ list: [{ Title: '丙' }], isShow: true })
   })
 
   it(`keeps the ${KEPT_REPLIES} newest calls`, () => {

@@ -103,8 +103,7 @@ export function createPagedList<S extends ListFields, R extends RequestRow>(
 
   function fail(): void {
     lastFailed = true
-    // A kept reply stays on screen when the fresh one fails.
-    state.isShow = !(options.keep && list().length > 0)
+    state.isShow = true
     if (options.paged) state.loadingType = 3
   }
 
