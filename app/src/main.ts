@@ -12,6 +12,7 @@ import { launch, prepare } from './core/startup'
 import { usePrefetch } from './components/vPrefetch'
 import { fetchingAheadAllowed, whenIdle } from './platform/idle'
 import { createPlatform } from './platform/platform'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { inShell } from './platform/shell'
 import { createVantUi, loadPopups } from './platform/ui'
 
@@ -91,6 +92,7 @@ async function main(): Promise<void> {
   })
 
   void launch({ ...core, ui })
+  if (import.meta.env.PROD) registerServiceWorker()
 }
 
 void main()

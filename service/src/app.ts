@@ -6,6 +6,7 @@ import { makeAppKeyCheck } from './appKey'
 import type { ServiceConfig, Services } from './context'
 import type { Db } from './db/schema'
 import { Codes, Refusal, refusal } from './envelope'
+import { PICTURES_PREFIX, registerPictures } from './images'
 import { limitsOf, registerRateLimits, SHELL_ORIGINS } from './limits'
 import { API_PREFIX, registerRawJson } from './plugins/calls'
 import { queryRecord } from './query'
@@ -52,9 +53,17 @@ function errorEnvelope(error: FastifyError): { status: number; code: string; msg
 /** Bundled files carry a hash of their content in their names (assets/Home-3fa1c2.js), so they never change. */
 const HASHED_FILE = /\/assets\/[^/]+-[\w-]{8,}\.\w+(?:\.(?:br|gz))?$/
 
-/** Hashed files are kept for a year; everything else (index.html, the pictures under static/) is asked for again each time. */
+/** The pictures delivered with the app (static/...): unhashed names, changed only by a new release. */
+const STATIC_FILE = /\/static\/[^?#]+$/
+
+/**
+ * Hashed files are kept for a year; the app's pictures for a week, then asked again with their
+ * validators; everything else (index.html, the service worker, the manifest) each time.
+ */
 export function appCacheControl(path: string): string {
-  return HASHED_FILE.test(path.replaceAll('\\', '/')) ? 'public, max-age=31536000, immutable' : 'no-cache'
+  const file = path.replaceAll('\\', '/')
+  if (HASHED_FILE.test(file)) return 'public, max-age=31536000, immutable'
+  return STATIC_FILE.test(file) ? 'public, max-age=604800' : 'no-cache'
 }
 
 /** The service on one Fastify instance: the calls under /api/, the privacy page, and the built app at "/". */
@@ -128,6 +137,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerCallRoutes(app, services)
   privacyRoutes(app)
   placeRoutes(app, services)
+  await registerPictures(app, config, PICTURES_PREFIX)
 
   if (config.appDir && existsSync(config.appDir)) {
     await app.register(fastifyStatic, {
