@@ -12,7 +12,7 @@ import { launch, prepare } from './core/startup'
 import { usePrefetch } from './components/vPrefetch'
 import { fetchingAheadAllowed, whenIdle } from './platform/idle'
 import { createPlatform } from './platform/platform'
-import { inShell } from './platform/shell'
+import { inShell, shellName } from './platform/shell'
 import { closePopups, createVantUi, loadPopups } from './platform/ui'
 
 /** The client's build values, and only those (see vite.config.ts). */
@@ -56,8 +56,11 @@ async function main(): Promise<void> {
     void nativeApp.then((app) => app.addListener('resume', () => void followPhoneTextSize()))
   }
 
+  // A link that started a shell names its first screen, as the address does in a browser.
+  const appLinks = nativeApp ? await import('./core/appLinks') : undefined
+  const launchUrl = nativeApp ? await nativeApp.then((app) => app.getLaunchUrl()).then((launch) => launch?.url, () => undefined) : undefined
   // The root screen starts before the first render, so that render already draws it.
-  const address = addressFromHash(location.hash)
+  const address = addressFromHash(location.hash) ?? appLinks?.linkAddress(launchUrl)
   navigator.start(address && isTabPath(address.path) ? address : undefined)
   const container = document.getElementById('app')!
   // The build prerendered the entry tab into index.html: its first render takes that over rather than drawing it anew.
@@ -83,10 +86,17 @@ async function main(): Promise<void> {
           onBackButton: (listener) => void nativeApp.then((app) => app.addListener('backButton', listener)),
           onAppStateChange: (listener) =>
             void nativeApp.then((app) => app.addListener('appStateChange', (state) => listener(state.isActive))),
-          exitApp: () => void nativeApp.then((app) => app.exitApp()),
+          leaveApp: () => void nativeApp.then((app) => app.minimizeApp()),
         }
       : undefined,
   })
+  if (nativeApp && appLinks) {
+    appLinks.bindAppLinks(navigator, {
+      onUrlOpen: (listener) => void nativeApp.then((app) => app.addListener('appUrlOpen', (event) => listener(event.url))),
+      // iOS hands the link that started the app to the listener as well.
+      launchUrl: shellName() === 'ios' ? launchUrl : undefined,
+    })
+  }
 
   void launch({ ...core, ui })
 }

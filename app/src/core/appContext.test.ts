@@ -101,7 +101,7 @@ function device(options: { native: boolean; stackDepth: number; popups?: number 
       ? {
           onBackButton: (listener) => (listeners.back = listener),
           onAppStateChange: (listener) => (listeners.state = (active) => listener(active as boolean)),
-          exitApp: () => void log.push('exit'),
+          leaveApp: () => void log.push('leave'),
         }
       : undefined,
   })
@@ -125,10 +125,10 @@ describe('device events', () => {
     expect(log).toEqual(['background', 'foreground'])
   })
 
-  it('the back key closes an open popup first, then a screen, then the app', () => {
+  it('the back key closes an open popup first, then a screen; on the root tab the app leaves, its screens kept', () => {
     const { listeners, log } = device({ native: true, stackDepth: 2, popups: 1 })
     for (let press = 0; press < 3; press++) listeners.back()
-    expect(log).toEqual(['popup closed', 'back', 'exit'])
+    expect(log).toEqual(['popup closed', 'back', 'leave'])
   })
 })
 

@@ -81,13 +81,17 @@ export interface DeviceEvents {
   native?: {
     onBackButton(listener: () => void): void
     onAppStateChange(listener: (active: boolean) => void): void
-    exitApp(): void
+    /** Sends the app to the background, its screens kept, as a phone's back key does on the first screen. */
+    leaveApp(): void
   }
-  /** Closes an open message box or sheet; true when there was one. */
+  /** Closes the top layer (a message box or sheet); true when there was one. */
   closePopups(): boolean
 }
 
-/** Coming back to the foreground shows the top screen again; the back key closes a popup, then a screen, then the app. */
+/**
+ * Coming back to the foreground shows the top screen again. The phone's back key takes the browser's
+ * back path: the top layer first, then the screen; on the root tab, where the stack stays as it is, the app leaves.
+ */
 export function bindDeviceEvents(nav: Pick<Navigator, 'backKey' | 'setForeground'>, events: DeviceEvents): void {
   const { document, native } = events
   document.addEventListener('visibilitychange', () => nav.setForeground(document.visibilityState === 'visible'))
@@ -96,7 +100,7 @@ export function bindDeviceEvents(nav: Pick<Navigator, 'backKey' | 'setForeground
   native.onAppStateChange((active) => nav.setForeground(active))
   native.onBackButton(() => {
     if (events.closePopups()) return
-    if (!nav.backKey()) native.exitApp()
+    if (!nav.backKey()) native.leaveApp()
   })
 }
 

@@ -72,6 +72,7 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
 export function createVantUi(): Ui {
   let loading: ToastWrapperInstance | undefined
   let text: ToastWrapperInstance | undefined
+  let announcedHeading = ''
 
   return {
     showToast(message, options = {}) {
@@ -96,7 +97,10 @@ export function createVantUi(): Ui {
         else loading = module.showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
       })
       markBusy(true)
-      if (title) announce(title)
+      // A second line (a download's percentage) changes what is shown, not what is read out again.
+      const heading = title?.split('\n')[0] ?? ''
+      if (heading && heading !== announcedHeading) announce(heading)
+      announcedHeading = heading
     },
     hideLoading() {
       withPopups(() => {
@@ -104,6 +108,7 @@ export function createVantUi(): Ui {
         loading = undefined
       })
       markBusy(false)
+      announcedHeading = ''
     },
     showNavBarLoading() {
       indicators.navBarLoading = 1
