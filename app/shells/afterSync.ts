@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
 import { androidEdits, iosEdits, type ProjectEdit } from './nativeProjects'
-import { BRAND_COLOUR, shellSettings } from './settings'
+import { BRAND_COLOUR, shellSettings, type ShellSettings } from './settings'
 
 const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd()
 const platform = process.env.CAPACITOR_PLATFORM_NAME
@@ -27,8 +27,7 @@ function generateAssets(args: string[]): void {
   if (run.status !== 0) throw new Error('the icons and splash were not made:\n' + run.stdout + run.stderr)
 }
 
-function applyEdits(dir: string, edits: ProjectEdit[]): void {
-  const settings = shellSettings(process.env)
+function applyEdits(dir: string, edits: ProjectEdit[], settings: ShellSettings): void {
   for (const { file, edit } of edits) {
     const path = resolve(root, dir, file)
     const before = existsSync(path) ? readFileSync(path, 'utf8') : ''
@@ -42,8 +41,10 @@ function applyEdits(dir: string, edits: ProjectEdit[]): void {
 if (platform === 'android' || platform === 'ios') {
   const target = platforms[platform]
   try {
+    // Settings that cannot be written safely stop the sync before it touches anything.
+    const settings = shellSettings(process.env)
     generateAssets(target.assetArgs)
-    applyEdits(target.dir, target.edits)
+    applyEdits(target.dir, target.edits, settings)
   } catch (error) {
     console.error(`[error] ${platform}: ${error instanceof Error ? error.message : String(error)}`)
     process.exit(1)
