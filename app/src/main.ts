@@ -12,7 +12,7 @@ import { launch, prepare } from './core/startup'
 import { usePrefetch } from './components/vPrefetch'
 import { fetchingAheadAllowed, whenIdle } from './platform/idle'
 import { createPlatform } from './platform/platform'
-import { inShell, shellName } from './platform/shell'
+import { inShell } from './platform/shell'
 import { closePopups, createVantUi, loadPopups } from './platform/ui'
 
 /** The client's build values, and only those (see vite.config.ts). */
@@ -47,20 +47,11 @@ async function main(): Promise<void> {
     },
   })
 
-  // The shells take the phone's font scale before the first screen is drawn, and again on every return.
-  // The shells' plugins load only there: the web carries none of their code.
-  const nativeApp = inShell() ? import('@capacitor/app').then((module) => module.App) : undefined
-  if (nativeApp) {
-    const { followPhoneTextSize } = await import('./platform/textZoom')
-    await followPhoneTextSize()
-    void nativeApp.then((app) => app.addListener('resume', () => void followPhoneTextSize()))
-  }
+  // What only a shell does at start-up (the phone's font scale, the link that started it) arrives only there.
+  const shell = inShell() ? await import('./platform/shellStart').then((module) => module.startShell()) : undefined
 
-  // A link that started a shell names its first screen, as the address does in a browser.
-  const appLinks = nativeApp ? await import('./core/appLinks') : undefined
-  const launchUrl = nativeApp ? await nativeApp.then((app) => app.getLaunchUrl()).then((launch) => launch?.url, () => undefined) : undefined
   // The root screen starts before the first render, so that render already draws it.
-  const address = addressFromHash(location.hash) ?? appLinks?.linkAddress(launchUrl)
+  const address = addressFromHash(location.hash) ?? shell?.launchAddress
   navigator.start(address && isTabPath(address.path) ? address : undefined)
   const container = document.getElementById('app')!
   // The build prerendered the entry tab into index.html: its first render takes that over rather than drawing it anew.
@@ -78,25 +69,8 @@ async function main(): Promise<void> {
   // The other screens' table comes at idle even where nothing else is fetched ahead, so a first tap waits for one chunk only.
   whenIdle(() => void loadScreenTable().catch(() => undefined))
   bindAddressBar(navigator, window, () => closePopups(true))
-  bindDeviceEvents(navigator, {
-    document,
-    closePopups: () => closePopups(),
-    native: nativeApp
-      ? {
-          onBackButton: (listener) => void nativeApp.then((app) => app.addListener('backButton', listener)),
-          onAppStateChange: (listener) =>
-            void nativeApp.then((app) => app.addListener('appStateChange', (state) => listener(state.isActive))),
-          leaveApp: () => void nativeApp.then((app) => app.minimizeApp()),
-        }
-      : undefined,
-  })
-  if (nativeApp && appLinks) {
-    appLinks.bindAppLinks(navigator, {
-      onUrlOpen: (listener) => void nativeApp.then((app) => app.addListener('appUrlOpen', (event) => listener(event.url))),
-      // iOS hands the link that started the app to the listener as well.
-      launchUrl: shellName() === 'ios' ? launchUrl : undefined,
-    })
-  }
+  bindDeviceEvents(navigator, { document, closePopups: () => closePopups(), native: shell?.native })
+  shell?.bindLinks(navigator)
 
   void launch({ ...core, ui })
 }
