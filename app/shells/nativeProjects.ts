@@ -20,8 +20,9 @@ function setIn(file: string, text: string, pattern: RegExp, value: string): stri
   return text.replace(every, (_match, before: string, after: string) => before + value + after)
 }
 
-export const APP_LINKS_START = '<!-- App links: the sync writes OMBREL_APP_LINK_HOST here -->'
-export const APP_LINKS_END = '<!-- End of app links -->'
+const APP_LINKS_START = '<!-- App links: the sync writes OMBREL_APP_LINK_HOST here -->'
+const APP_LINKS_END = '<!-- End of app links -->'
+const APP_LINKS = new RegExp(`^([ \\t]*)${APP_LINKS_START}\\n[\\s\\S]*?^[ \\t]*${APP_LINKS_END}`, 'm')
 
 function appLinkFilter(host: string, indent: string): string {
   if (host === '') return ''
@@ -39,11 +40,10 @@ function appLinkFilter(host: string, indent: string): string {
 
 /** The intent filter of the deployment's https addresses, between its two marks (none without a host). */
 export function withAppLinks(text: string, host: string): string {
-  const pattern = /^([ \t]*)<!-- App links: the sync writes OMBREL_APP_LINK_HOST here -->\n[\s\S]*?^[ \t]*<!-- End of app links -->/m
-  const match = pattern.exec(text)
+  const match = APP_LINKS.exec(text)
   if (!match) throw new Error('AndroidManifest.xml: the app links marks are missing')
   const indent = match[1]
-  return text.replace(pattern, () => indent + APP_LINKS_START + '\n' + appLinkFilter(host, indent) + indent + APP_LINKS_END)
+  return text.replace(APP_LINKS, () => indent + APP_LINKS_START + '\n' + appLinkFilter(host, indent) + indent + APP_LINKS_END)
 }
 
 /** Plain http for the listed demo hosts in debug builds only; release builds keep the main config (https only). */

@@ -15,7 +15,7 @@ const projects = ['app/android', 'app/ios']
 /** What the sync and its hook read, besides the packages. */
 const syncInputs = ['capacitor.config.ts', 'package.json', 'app/shells', 'app/src/core/appVersion.ts', ...projects]
 
-const git = (args: string[], input?: string) => execFileSync('git', args, { cwd: repo, encoding: 'utf8', input })
+const git = (args: string[]) => execFileSync('git', args, { cwd: repo, encoding: 'utf8' })
 
 /** Files git would keep: tracked or new, not ignored; and only those that exist. */
 function keptFiles(paths: string[]): string[] {
@@ -34,7 +34,10 @@ function walk(dir: string): string[] {
 /** The files of the projects in `root` that the repository keeps, by path, with their bytes. */
 function snapshot(root: string): Map<string, string> {
   const paths = projects.flatMap((project) => walk(join(root, project))).map((path) => relative(root, path))
-  const ignored = new Set(git(['check-ignore', '--no-index', '--stdin'], paths.join('\n') + '\n').split('\n'))
+  // check-ignore answers 1 when it ignores none of them.
+  const check = spawnSync('git', ['check-ignore', '--no-index', '--stdin'], { cwd: repo, encoding: 'utf8', input: paths.join('\n') + '\n' })
+  if (check.status !== 0 && check.status !== 1) throw new Error('git check-ignore: ' + check.stderr)
+  const ignored = new Set(check.stdout.split('\n'))
   const kept = paths.filter((path) => !ignored.has(path)).sort()
   return new Map(kept.map((path) => [path, readFileSync(join(root, path)).toString('base64')]))
 }
