@@ -39,7 +39,7 @@ async function started(platform: 'android' | 'ios', launchUrl?: string, popups =
   if (address && !isTabPath(address.path)) nav.open(formatScreenUrl(address))
   let open = popups
   const document = { visibilityState: 'visible', addEventListener: () => undefined }
-  bindDeviceEvents(nav, { document, closePopups: () => (open > 0 ? (open--, true) : false), native: shell.native })
+  bindDeviceEvents(nav, { document, closeTopLayer: () => (open > 0 ? (open--, true) : false), native: shell.native })
   shell.bindLinks(nav)
   const paths = () => nav.state.stack.map((entry) => entry.path)
   const fire = (name: string, event?: unknown) => listeners.get(name)?.(event as never)
