@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { App } from '@capacitor/app'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bindDeviceEvents } from '../core/appContext'
@@ -5,6 +6,7 @@ import { createNavigator } from '../core/navigator'
 import { isTabPath } from '../core/registry'
 import { formatScreenUrl } from '../core/screenUrl'
 import { fakeContext } from '../testing/fakeContext'
+import { createLayers } from './layers'
 import { startShell } from './shellStart'
 
 type Listener = (event: never) => void
@@ -26,7 +28,7 @@ afterEach(() => {
 })
 
 /** A started shell over a navigator of screens without code, with the back key and links bound. */
-async function started(platform: 'android' | 'ios', launchUrl?: string, popups = 0) {
+async function started(platform: 'android' | 'ios', launchUrl?: string) {
   // The bridge each shell's web view puts in place.
   vi.stubGlobal('androidBridge', platform === 'android' ? {} : undefined)
   vi.stubGlobal('webkit', platform === 'ios' ? { messageHandlers: { bridge: {} } } : undefined)
@@ -37,13 +39,14 @@ async function started(platform: 'android' | 'ios', launchUrl?: string, popups =
   const address = shell.launchAddress
   nav.start(address && isTabPath(address.path) ? address : undefined)
   if (address && !isTabPath(address.path)) nav.open(formatScreenUrl(address))
-  let open = popups
-  const document = { visibilityState: 'visible', addEventListener: () => undefined }
-  bindDeviceEvents(nav, { document, closeTopLayer: () => (open > 0 ? (open--, true) : false), native: shell.native })
+  const layers = createLayers()
+  const page = { visibilityState: 'visible', addEventListener: () => undefined }
+  // As the app binds it: the phone's back key asks the layer stack first.
+  bindDeviceEvents(nav, { document: page, closeTopLayer: () => layers.handleBack(), native: shell.native })
   shell.bindLinks(nav)
   const paths = () => nav.state.stack.map((entry) => entry.path)
   const fire = (name: string, event?: unknown) => listeners.get(name)?.(event as never)
-  return { shell, nav, paths, fire }
+  return { shell, nav, layers, paths, fire }
 }
 
 describe('a shell at start-up', () => {
@@ -60,16 +63,31 @@ describe('a shell at start-up', () => {
   })
 
   it('the back key closes the top layer, then a screen, then sends the app to the background', async () => {
-    const { nav, paths, fire } = await started('android', undefined, 1)
+    const { nav, layers, paths, fire } = await started('android')
     nav.open('/pages/Home/Property/Property')
+    const box = document.body.appendChild(document.createElement('div'))
+    const sheet = layers.push({ element: box, close: () => sheet.remove() })
     fire('backButton')
-    expect(paths()).toEqual(['pages/Home/Home', 'pages/Home/Property/Property'])
+    expect([layers.top(), paths()]).toEqual([undefined, ['pages/Home/Home', 'pages/Home/Property/Property']])
     fire('backButton')
     expect(paths()).toEqual(['pages/Home/Home'])
     expect(App.minimizeApp).not.toHaveBeenCalled()
     fire('backButton')
     expect(paths()).toEqual(['pages/Home/Home'])
     expect(App.minimizeApp).toHaveBeenCalledTimes(1)
+  })
+
+  it('the back key waits while a download or a submit masks the screen', async () => {
+    const { nav, layers, paths, fire } = await started('android')
+    nav.open('/pages/Home/Property/Property')
+    const overlay = layers.push({ element: document.body.appendChild(document.createElement('div')), close: () => undefined, takesFocus: false })
+    fire('backButton')
+    fire('backButton')
+    expect(paths()).toEqual(['pages/Home/Home', 'pages/Home/Property/Property'])
+    expect(App.minimizeApp).not.toHaveBeenCalled()
+    overlay.remove()
+    fire('backButton')
+    expect(paths()).toEqual(['pages/Home/Home'])
   })
 
   it.each([
