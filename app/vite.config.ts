@@ -10,6 +10,7 @@ import { precompressDir } from './build/precompress.ts'
 import { prerenderEntry } from './build/prerender.ts'
 import { vantResolver } from './build/vantResolver.ts'
 import { settingNames } from './src/config.ts'
+import { APP_VERSION_NAME } from './src/core/appVersion.ts'
 import { ENTRY_PATH, pages } from './src/core/registry.ts'
 import { ROOT_PX } from './src/core/textSize.ts'
 import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './src/platform/appShell.ts'
@@ -17,7 +18,7 @@ import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './src/platform/appShell.ts'
 const appDir = fileURLToPath(new URL('.', import.meta.url))
 
 /** The build environment names the client may carry; anything else named OMBREL_* stays out of the bundle. */
-export const clientEnvNames: readonly string[] = [...Object.values(settingNames), 'OMBREL_APP_VERSION']
+export const clientEnvNames: readonly string[] = [...Object.values(settingNames), APP_VERSION_NAME]
 
 /**
  * The client's settings as one constant. The service's own values (its private key, the demo
