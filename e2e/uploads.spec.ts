@@ -1,0 +1,86 @@
+import jpeg from 'jpeg-js'
+import { describe, expect, it } from 'vitest'
+import { seedContracts } from '../service/src/db/seedTenant'
+import { screen, waitForScreen } from './utils/app'
+import { appPerTest, barButton, dialog, loggedIn, openTile, toast } from './utils/journey'
+
+const openApp = appPerTest()
+
+const REPAIRS = 'pages/Home/RepairList/RepairList'
+const REPAIR = 'pages/Home/RepairList/RepairDetail'
+const ADD = 'pages/Home/RepairList/AddRepair'
+const NBSP2 = '\u00a0\u00a0'
+
+/** A real 16 by 16 JPEG of one colour: the service keeps a picture by its bytes. */
+function smallJpeg(rgb: number): Buffer {
+  const data = Buffer.alloc(16 * 16 * 4)
+  for (let at = 0; at < data.length; at += 4) data.set([rgb >> 16, (rgb >> 8) & 0xff, rgb & 0xff, 0xff], at)
+  return Buffer.from(jpeg.encode({ data, width: 16, height: 16 }, 90).data)
+}
+
+describe('uploads of a filed record', () => {
+  it('a cut picture upload leaves the request filed and locked; the retry sends only that picture and ends in "提交成功"', async () => {
+    const app = await openApp()
+    const { page } = app
+    await loggedIn(page)
+    await openTile(page, '在线报修', REPAIRS)
+    const cards = screen(page, REPAIRS).locator('[data-card]')
+    await expect.poll(() => cards.count()).toBe(4)
+    await barButton(page, 0).tap()
+    await waitForScreen(page, ADD)
+    const form = screen(page, ADD)
+
+    await form.locator('[data-location-row]').tap()
+    await page.locator('.van-action-sheet:visible').getByText(seedContracts[0].HousingLocation, { exact: true }).tap()
+    await form.locator('[data-problem-row]').tap()
+    await page.locator('.van-action-sheet:visible').getByText('漏水', { exact: true }).tap()
+    await form.getByLabel('备注说明').fill('卫生间顶部渗水')
+    for (const [name, colour] of [['a.jpg', 0x1368b5], ['b.jpg', 0xd9001b]] as const) {
+      const chooser = page.waitForEvent('filechooser')
+      await form.getByRole('button', { name: '添加照片' }).tap()
+      await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: smallJpeg(colour) })
+    }
+
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('ApplyRepair/SubmitRepair')) sent.push('filing')
+      if (request.url().includes('UploadAppFile/UploadAssetsImage')) sent.push('picture')
+    })
+    // The connection drops under the second picture.
+    let pictures = 0
+    await page.route('**/api/UploadAppFile/UploadAssetsImage', (route) => (++pictures === 2 ? route.abort('connectionreset') : route.continue()))
+
+    await form.getByRole('button', { name: '提交', exact: true }).tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await toast(page, '网络连接失败')
+    const filed = form.locator('[data-filed]')
+    await filed.waitFor()
+    expect(await filed.innerText()).toBe('报修已提交，内容不能再修改。还有1张图片未上传，请点击“提交”继续上传。')
+    expect(await form.locator('.held').count()).toBe(1)
+    expect(await form.getByRole('button', { name: /^删除第\d个照片/ }).count()).toBe(1)
+    // What the filing sent takes no change: the problem sheet no longer opens.
+    await form.locator('[data-problem-row]').tap()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-action-sheet:visible').count()).toBe(0)
+    await app.screenshot('uploads-repair-filed')
+
+    await page.unroute('**/api/UploadAppFile/UploadAssetsImage')
+    await form.getByRole('button', { name: '提交', exact: true }).tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await toast(page, '提交成功')
+    await waitForScreen(page, REPAIRS)
+    expect(sent).toEqual(['filing', 'picture', 'picture', 'picture'])
+
+    await expect.poll(() => cards.count()).toBe(5)
+    expect(await cards.first().innerText()).toContain('报修问题:' + NBSP2 + '漏水')
+    await cards.first().tap()
+    await waitForScreen(page, REPAIR)
+    const detail = screen(page, REPAIR)
+    const shown = detail.locator('[data-picture] img')
+    await expect.poll(() => shown.count()).toBe(2)
+    await expect.poll(() => shown.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth))).toEqual([16, 16])
+    expect(await detail.innerText()).toContain('备' + '\u00a0'.repeat(4) + '注:' + NBSP2 + '卫生间顶部渗水')
+    await app.screenshot('uploads-repair-detail')
+    expect(app.pageErrors).toEqual([])
+  })
+})
