@@ -183,10 +183,10 @@ function filedForm(resaves: boolean) {
   const shown = { value: '漏水', files: [] as File[] }
   const filing = createFiledRecord(fake.ctx, {
     resaves,
-    save: (recordId) => {
+    save: (recordId, quiet) => {
       let saved: number | undefined
       const params = { SeqId: recordId === undefined ? '0' : String(recordId), Remark: shown.value }
-      return load(fake.ctx, calls.SubmitRepair, { params, success: (data) => (saved = data as number) }).then(() => saved)
+      return load(quiet, calls.SubmitRepair, { params, success: (data) => (saved = data as number) }).then(() => saved)
     },
     stages: (afterSave) => [{ kind: 29, files: shown.files, delayMs: afterSave ? 1000 : 0 }],
     successText: () => '提交成功',
@@ -310,5 +310,18 @@ describe('the filed-record rule', () => {
     await f.submit()
     expect(f.filing.status).toMatchObject({ phase: 'filed', recordId: 9, locked: false })
     expect(f.toasts()).toEqual(['请填写完整', '网络连接失败', '请填写完整'])
+  })
+
+  it('leaving while the filing is out: its late refusal shows nothing, and nothing is uploaded', async () => {
+    const f = filedForm(false)
+    f.choose('a.jpg')
+    f.client.reply(calls.SubmitRepair.path, { pending: true })
+    const sent = f.submit()
+    await flush()
+    f.filing.leave()
+    f.client.calls(calls.SubmitRepair.path)[0].release!({ Status: 0, Code: '40006', Msg: '该资产不在您的租赁范围内' })
+    await sent
+    await vi.advanceTimersByTimeAsync(1000 + RETURN_DELAY)
+    expect([f.toasts(), f.client.uploads, f.nav.backs]).toEqual([[], [], [1]])
   })
 })

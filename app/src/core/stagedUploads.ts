@@ -202,9 +202,10 @@ export interface FilingStatus {
 export interface FiledRecordSpec {
   /**
    * The save call; resolves the record's identifier, or undefined when it was refused (its toast shown).
-   * `recordId` names the record already filed, for a save that takes an edit of it.
+   * `recordId` names the record already filed, for a save that takes an edit of it. The save speaks
+   * through `quiet`, whose toasts stop once the user has left.
    */
-  save(recordId: string | number | undefined): Promise<string | number | undefined>
+  save(recordId: string | number | undefined, quiet: ScreenContext): Promise<string | number | undefined>
   /**
    * The save takes an edit of the filed record (it sends its `SeqId`): every send saves again before the
    * files. Otherwise the fields the filing sent are locked once filed, and a later send sends only files.
@@ -241,6 +242,12 @@ export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, opt
   const held = new WeakSet<Blob>()
   const uploads = createStagedUploads(ctx, options)
   let sentFiles = false
+  const quiet: ScreenContext = {
+    ...ctx,
+    showToast: (text) => {
+      if (status.phase !== 'left') ctx.showToast(text)
+    },
+  }
 
   function enter(phase: FilingPhase): void {
     status.phase = phase
@@ -254,7 +261,7 @@ export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, opt
     try {
       let saved = false
       if (!filed || spec.resaves) {
-        const id = await spec.save(filed ? status.recordId : undefined)
+        const id = await spec.save(filed ? status.recordId : undefined, quiet)
         if ((status.phase as FilingPhase) === 'left') return
         if (id === undefined) return enter(filed ? 'filed' : 'editing')
         status.recordId = id

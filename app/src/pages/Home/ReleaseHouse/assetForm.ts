@@ -434,10 +434,10 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
   }
 
   /** Saves what the form shows: the edited record, the one an earlier save of this form created, or a new one. */
-  function saveRecord(filedId: string | number | undefined): Promise<string | number | undefined> {
+  function saveRecord(filedId: string | number | undefined, quiet: ScreenContext): Promise<string | number | undefined> {
     let saved: string | number | undefined
     const seqId = state.SeqId !== '' ? state.SeqId : filedId === undefined ? '0' : String(filedId)
-    return load(ctx, spec.saveRow, {
+    return load(quiet, spec.saveRow, {
       params: spec.body(fields, seqId),
       success: (data) => {
         if (typeof data !== 'string' && typeof data !== 'number') return

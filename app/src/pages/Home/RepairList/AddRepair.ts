@@ -214,14 +214,14 @@ export function createAddRepair(ctx: ScreenContext) {
     return filedText(missing(state.imgList), missing(state.videoList))
   }
 
-  function requestUpload(): Promise<string | number | undefined> {
+  function requestUpload(_filed: unknown, quiet: ScreenContext): Promise<string | number | undefined> {
     let filed: string | number | undefined
-    return load(ctx, calls.SubmitRepair, {
+    return load(quiet, calls.SubmitRepair, {
       params: repairBody(),
       success(data, env) {
         const id = typeof data === 'number' || typeof data === 'string' ? data : ''
         if (id === '') {
-          ctx.showToast(shown(env.Msg))
+          quiet.showToast(shown(env.Msg))
           return
         }
         state.callbackId = id
