@@ -230,6 +230,8 @@ export interface FiledRecord {
   send(done: FormDone): Promise<void>
   /** Leaves during the send: the uploads stop, no toast comes later, and the screen below reloads. */
   leave(): void
+  /** The back key: while sending, asks with `question` first and leaves on "离开"; otherwise goes back. */
+  askToLeave(question: string): Promise<void>
 }
 
 /**
@@ -296,15 +298,19 @@ export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, opt
     }
   }
 
-  return {
-    status,
-    holds: (file) => held.has(file),
-    send,
-    leave() {
-      if (status.phase === 'done' || status.phase === 'left') return
-      enter('left')
-      uploads.stop()
-      ctx.nav.getAddress()
-    },
+  function leave(): void {
+    if (status.phase === 'done' || status.phase === 'left') return
+    enter('left')
+    uploads.stop()
+    ctx.nav.getAddress()
   }
+
+  async function askToLeave(question: string): Promise<void> {
+    if (status.phase !== 'sending') return ctx.nav.back()
+    const leaving = await ctx.ui.showModal({ title: '提示', content: question, showCancel: true, cancelText: '继续上传', confirmText: '离开' })
+    // The send may have ended while the question was open: a success leaves by itself.
+    if (leaving && (status.phase as FilingPhase) !== 'done') leave()
+  }
+
+  return { status, holds: (file) => held.has(file), send, leave, askToLeave }
 }

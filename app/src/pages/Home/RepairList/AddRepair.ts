@@ -238,14 +238,8 @@ export function createAddRepair(ctx: ScreenContext) {
     await filing.send(done)
   }
 
-  /** The back key while the request is being sent: asks first, and leaving stops the uploads. */
-  async function askToLeave(): Promise<void> {
-    if (status.phase !== 'sending') return ctx.nav.back()
-    const leave = await ctx.ui.showModal({ title: '提示', content: LEAVE_TEXT, showCancel: true, cancelText: '继续上传', confirmText: '离开' })
-    if (!leave) return
-    if (status.phase === 'sending') filing.leave()
-    else if (status.phase !== 'done') ctx.nav.getAddress()
-  }
+  /** The back key: while the form sends, asks first, and leaving stops the uploads. */
+  const askToLeave = () => filing.askToLeave(LEAVE_TEXT)
 
   function submitRepair(): Promise<void> {
     return form.submit({
