@@ -1,7 +1,9 @@
 import jpeg from 'jpeg-js'
 import { describe, expect, it } from 'vitest'
+import { demoReleases } from '../service/src/db/seedReleases'
 import { seedContracts } from '../service/src/db/seedTenant'
-import { screen, waitForScreen } from './utils/app'
+import { openLink, screen, waitForScreen } from './utils/app'
+import { addPictures, field, picture } from './utils/assetForm'
 import { appPerTest, barButton, dialog, loggedIn, openTile, toast } from './utils/journey'
 
 const openApp = appPerTest()
@@ -10,6 +12,10 @@ const REPAIRS = 'pages/Home/RepairList/RepairList'
 const REPAIR = 'pages/Home/RepairList/RepairDetail'
 const ADD = 'pages/Home/RepairList/AddRepair'
 const NBSP2 = '\u00a0\u00a0'
+const RELEASES = 'pages/Home/ReleaseHouse/ReleaseHouseList'
+const RELEASE_FORM = 'pages/Home/ReleaseHouse/ReleaseHouse'
+const RELEASE = 'pages/Home/ReleaseHouse/ReleaseHouseDetail'
+const UPLOADS = '**/api/UploadAppFile/UploadAssetsImage'
 
 /** A real 16 by 16 JPEG of one colour: the service keeps a picture by its bytes. */
 function smallJpeg(rgb: number): Buffer {
@@ -48,7 +54,7 @@ describe('uploads of a filed record', () => {
     })
     // The connection drops under the second picture.
     let pictures = 0
-    await page.route('**/api/UploadAppFile/UploadAssetsImage', (route) => (++pictures === 2 ? route.abort('connectionreset') : route.continue()))
+    await page.route(UPLOADS, (route) => (++pictures === 2 ? route.abort('connectionreset') : route.continue()))
 
     await form.getByRole('button', { name: '提交', exact: true }).tap()
     await dialog(page).getByRole('button', { name: '确定' }).tap()
@@ -64,7 +70,7 @@ describe('uploads of a filed record', () => {
     expect(await page.locator('.van-action-sheet:visible').count()).toBe(0)
     await app.screenshot('uploads-repair-filed')
 
-    await page.unroute('**/api/UploadAppFile/UploadAssetsImage')
+    await page.unroute(UPLOADS)
     await form.getByRole('button', { name: '提交', exact: true }).tap()
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await toast(page, '提交成功')
@@ -81,6 +87,47 @@ describe('uploads of a filed record', () => {
     await expect.poll(() => shown.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth))).toEqual([16, 16])
     expect(await detail.innerText()).toContain('备' + '\u00a0'.repeat(4) + '注:' + NBSP2 + '卫生间顶部渗水')
     await app.screenshot('uploads-repair-detail')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('an edited release whose picture upload is cut saves the edit again with the retry; the detail shows it and every picture', async () => {
+    const app = await openApp()
+    const { page } = app
+    await loggedIn(page)
+    await openLink(page, app.service, RELEASES)
+    await waitForScreen(page, RELEASES)
+    const release = demoReleases('', '').find((candidate) => candidate.status === 4 && candidate.pictures.length === 2)!
+    const card = screen(page, RELEASES).locator('[data-card]', { hasText: release.facts.AssetsName })
+    await card.getByRole('button', { name: '编辑' }).tap()
+    await waitForScreen(page, RELEASE_FORM)
+    const form = screen(page, RELEASE_FORM)
+    await expect.poll(() => form.locator('.picture-grid img').count()).toBe(2)
+    // The record's own pictures are held: no delete mark, and they count towards the four.
+    expect(await form.locator('.held').count()).toBe(2)
+    expect(await form.getByRole('button', { name: /^删除第\d个/ }).count()).toBe(0)
+    await addPictures(page, RELEASE_FORM, [picture('a.png', 'logo.png'), picture('b.png', 'paymentCode.jpg')], 4)
+    expect(await form.getByRole('button', { name: '添加照片' }).count()).toBe(0)
+
+    let pictures = 0
+    await page.route(UPLOADS, (route) => (++pictures === 2 ? route.abort('connectionreset') : route.continue()))
+    await form.getByRole('button', { name: '立即提交' }).tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await toast(page, '1张图片上传失败（网络连接失败），请再次点击立即提交')
+    await expect.poll(() => form.locator('[data-filed]').textContent()).toBe('房源已保存，还有1张图片未上传。点击“立即提交”保存修改并继续上传。')
+    expect(await form.locator('.held').count()).toBe(3)
+    await app.screenshot('uploads-release-filed')
+
+    await page.unroute(UPLOADS)
+    await field(page, RELEASE_FORM, '年租金').fill('41000')
+    await form.getByRole('button', { name: '立即提交' }).tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await toast(page, '房源发布成功')
+    await waitForScreen(page, RELEASES)
+    await card.getByRole('button', { name: '查看' }).tap()
+    await waitForScreen(page, RELEASE)
+    const detail = screen(page, RELEASE)
+    await expect.poll(() => detail.locator('.row', { hasText: '年租金' }).locator('.value').textContent()).toContain('41000')
+    await expect.poll(() => detail.locator('.pictures img').count()).toBe(4)
     expect(app.pageErrors).toEqual([])
   })
 })
