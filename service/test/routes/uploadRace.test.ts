@@ -38,6 +38,7 @@ afterAll(() => service.close())
 
 describe('uploads racing the delete of their record', () => {
   it(`leave no row and no file of the deleted record in ${TRIES} tries, and the next record inherits nothing`, async () => {
+    const raced = { storedBeforeTheDelete: 0, refusedAsGone: 0 }
     const left = { tries: 0, rows: 0, files: 0, reusedIds: 0, inherited: 0, refusedOwn: 0 }
     for (let i = 0; i < TRIES; i++) {
       const form = i % 2 === 0 ? forms.release : forms.entrusted
@@ -46,7 +47,11 @@ describe('uploads racing the delete of their record', () => {
       const uploads = [0, 1, 2, 3].map((n) => service.upload(form.kind, id, picture(i * 4 + n), owner, `p${n}.jpg`))
       await turns(i % 10)
       const deleted = envelope(await service.get(form.del, [['seqid', String(id)]], { token: owner }))
-      await Promise.all(uploads)
+      for (const reply of await Promise.all(uploads)) {
+        const { Status, Msg } = envelope(reply)
+        if (Status === 1) raced.storedBeforeTheDelete++
+        else if (Msg === '上传文件所属记录不存在') raced.refusedAsGone++
+      }
       expect(deleted).toMatchObject({ Status: 1 })
 
       // Only the deleted record was uploaded to since `before`: every new file is one of its own.
@@ -69,5 +74,8 @@ describe('uploads racing the delete of their record', () => {
       if (envelope(await service.upload(form.kind, next, picture(1000 + i), other, 'own.jpg')).Status !== 1) left.refusedOwn++
     }
     expect(left).toEqual({ tries: 0, rows: 0, files: 0, reusedIds: 0, inherited: 0, refusedOwn: 0 })
+    // The delete came both after some uploads and before others: the tries did race.
+    expect(raced.storedBeforeTheDelete).toBeGreaterThan(0)
+    expect(raced.refusedAsGone).toBeGreaterThan(0)
   })
 })
