@@ -50,6 +50,8 @@ const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
 interface Acknowledged {
   saved: Set<number>
   deleted: Set<number>
+  /** Deletes sent: one cut by the kill may still have been committed. */
+  deleteSent: Set<number>
   /** Upload path to the SHA-256 of its bytes. */
   uploads: Map<string, { record: number; hash: string }>
 }
@@ -68,6 +70,7 @@ async function work(client: Client, done: Acknowledged, index: number): Promise<
   })
   if (index % 2 === 1) {
     await new Promise((resolve) => setTimeout(resolve, randomInt(0, 30)))
+    done.deleteSent.add(id)
     const deleted = await get(client, 'HousingAssets/DelReleaseHousing', { seqid: String(id) }).catch(() => ({}) as Envelope)
     if (deleted.Status === 1) done.deleted.add(id)
   }
@@ -100,7 +103,7 @@ function inspect(dataDir: string, done: Acknowledged): Found {
     let lostUploads = 0
     let halfWritten = 0
     for (const [path, { record, hash }] of done.uploads) {
-      if (done.deleted.has(record)) continue
+      if (done.deleteSent.has(record)) continue
       if (!existsSync(fileOf(path)) || !rows.some((row) => row.path === path)) lostUploads++
       else if (sha(readFileSync(fileOf(path))) !== hash) halfWritten++
     }
@@ -108,7 +111,7 @@ function inspect(dataDir: string, done: Acknowledged): Found {
       if (!existsSync(fileOf(row.path)) || readFileSync(fileOf(row.path)).length !== row.size) halfWritten++
     }
     return {
-      lostSaves: [...done.saved].filter((id) => !done.deleted.has(id) && !records.has(id)).length,
+      lostSaves: [...done.saved].filter((id) => !done.deleteSent.has(id) && !records.has(id)).length,
       lostUploads,
       halfWritten,
       leftFiles: onDisk.filter((name) => !named.has(name)).length,
@@ -125,7 +128,7 @@ export async function crashes(): Promise<string> {
   fixSettings({ appSecret: keys.secret })
   const dataDir = mkdtempSync(join(tmpdir(), 'ombrel-bench-crashes-'))
   const start = () => startChild({ dataDir, secret: keys.secret, privateKeyPem: keys.privateKeyPem, appKey: keys.appKey, limits: NO_RATE_LIMITS })
-  const done: Acknowledged = { saved: new Set(), deleted: new Set(), uploads: new Map() }
+  const done: Acknowledged = { saved: new Set(), deleted: new Set(), deleteSent: new Set(), uploads: new Map() }
   const totals: Found = { lostSaves: 0, lostUploads: 0, halfWritten: 0, leftFiles: 0, leftRows: 0, rowsOfDeleted: 0 }
   let service: ServiceChild | undefined
   try {
