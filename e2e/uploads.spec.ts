@@ -2,7 +2,7 @@ import jpeg from 'jpeg-js'
 import { describe, expect, it } from 'vitest'
 import { demoReleases } from '../service/src/db/seedReleases'
 import { seedContracts } from '../service/src/db/seedTenant'
-import { openLink, screen, waitForScreen } from './utils/app'
+import { openLink, screen, topPath, waitForScreen } from './utils/app'
 import { addPictures, field, picture } from './utils/assetForm'
 import { appPerTest, barButton, dialog, loggedIn, openTile, toast } from './utils/journey'
 
@@ -128,6 +128,58 @@ describe('uploads of a filed record', () => {
     const detail = screen(page, RELEASE)
     await expect.poll(() => detail.locator('.row', { hasText: '年租金' }).locator('.value').textContent()).toContain('41000')
     await expect.poll(() => detail.locator('.pictures img').count()).toBe(4)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('the back key during the uploads asks whether to leave; leaving stops them and the list shows the filed request, with no toast later', async () => {
+    const app = await openApp()
+    const { page } = app
+    await loggedIn(page)
+    await openTile(page, '在线报修', REPAIRS)
+    const cards = screen(page, REPAIRS).locator('[data-card]')
+    await expect.poll(() => cards.count()).toBe(4)
+    await barButton(page, 0).tap()
+    await waitForScreen(page, ADD)
+    const form = screen(page, ADD)
+    await form.locator('[data-location-row]').tap()
+    await page.locator('.van-action-sheet:visible').getByText(seedContracts[0].HousingLocation, { exact: true }).tap()
+    await form.locator('[data-problem-row]').tap()
+    await page.locator('.van-action-sheet:visible').getByText('线路短路', { exact: true }).tap()
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加照片' }).tap()
+    await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: smallJpeg(0x2a7f3c) })
+
+    // The picture's upload hangs until the user decides.
+    const held: { abort(): Promise<void> }[] = []
+    let reached: () => void = () => undefined
+    const uploading = new Promise<void>((resolve) => (reached = resolve))
+    await page.route(UPLOADS, (route) => {
+      held.push(route)
+      reached()
+    })
+    await form.getByRole('button', { name: '提交', exact: true }).tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await uploading
+
+    const question = '报修已提交，图片或视频还在上传，离开将停止上传。确定要离开吗？'
+    await page.keyboard.press('Escape')
+    await expect.poll(() => dialog(page).innerText()).toContain(question)
+    await page.waitForTimeout(400)
+    await app.screenshot('uploads-leave-question')
+    await dialog(page).getByRole('button', { name: '继续上传' }).tap()
+    await dialog(page).waitFor({ state: 'hidden' })
+    expect(await topPath(page)).toBe(ADD)
+
+    await page.goBack()
+    await expect.poll(() => dialog(page).innerText()).toContain(question)
+    await dialog(page).getByRole('button', { name: '离开' }).tap()
+    await waitForScreen(page, REPAIRS)
+    await expect.poll(() => cards.count()).toBe(5)
+    expect(await cards.first().innerText()).toContain('报修问题:' + NBSP2 + '线路短路')
+    await held[0].abort().catch(() => undefined)
+    await page.waitForTimeout(2500)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(await topPath(page)).toBe(REPAIRS)
     expect(app.pageErrors).toEqual([])
   })
 })

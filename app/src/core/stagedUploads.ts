@@ -79,7 +79,7 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
       const percent = total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : 0
       if (percent === shown) return
       shown = percent
-      ctx.ui.showLoading(`${stage.overlay ?? ''} ${percent}%`.trim())
+      ctx.ui.showLoading(`${stage.overlay ?? ''} ${percent}%`.trim(), false)
     }
   }
 
@@ -107,7 +107,8 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
     const total = stage.files.length
     let done = 0
     options.onProgress?.({ kind: stage.kind, done, total })
-    ctx.ui.showLoading(stage.overlay)
+    // No mask of its own: the form's send is the layer that holds the back key, and its question.
+    ctx.ui.showLoading(stage.overlay, false)
     try {
       const reasons = await Promise.all(
         stage.files.map((file) =>
@@ -197,6 +198,8 @@ export interface FilingStatus {
   recordId: string | number
   /** The form takes no input: sending, done or left. */
   locked: boolean
+  /** The send is a layer over the screen (sending, or done and about to leave): the back key asks it first. */
+  layered: boolean
 }
 
 export interface FiledRecordSpec {
@@ -230,7 +233,10 @@ export interface FiledRecord {
   send(done: FormDone): Promise<void>
   /** Leaves during the send: the uploads stop, no toast comes later, and the screen below reloads. */
   leave(): void
-  /** The back key: while sending, asks with `question` first and leaves on "离开"; otherwise goes back. */
+  /**
+   * The back key: while sending, asks with `question` first and leaves on "离开"; once done, returns with
+   * refresh at once; otherwise goes back.
+   */
   askToLeave(question: string): Promise<void>
 }
 
@@ -240,7 +246,7 @@ export interface FiledRecord {
  * saves it again; a stored file is held; the form is locked while it sends.
  */
 export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, options: StagedUploadOptions = {}): FiledRecord {
-  const status = reactive<FilingStatus>({ phase: 'editing', recordId: '', locked: false })
+  const status = reactive<FilingStatus>({ phase: 'editing', recordId: '', locked: false, layered: false })
   const held = new WeakSet<Blob>()
   const uploads = createStagedUploads(ctx, options)
   let sentFiles = false
@@ -254,6 +260,7 @@ export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, opt
   function enter(phase: FilingPhase): void {
     status.phase = phase
     status.locked = phase === 'sending' || phase === 'done' || phase === 'left'
+    status.layered = phase === 'sending' || phase === 'done'
   }
 
   async function send(done: FormDone): Promise<void> {
@@ -306,7 +313,10 @@ export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, opt
   }
 
   async function askToLeave(question: string): Promise<void> {
+    if (status.phase === 'done') return ctx.nav.getAddress()
     if (status.phase !== 'sending') return ctx.nav.back()
+    // The first save is still out: nothing is filed yet to leave behind, so the back key waits for it.
+    if (status.recordId === '') return
     const leaving = await ctx.ui.showModal({ title: '提示', content: question, showCancel: true, cancelText: '继续上传', confirmText: '离开' })
     // The send may have ended while the question was open: a success leaves by itself.
     if (leaving && (status.phase as FilingPhase) !== 'done') leave()

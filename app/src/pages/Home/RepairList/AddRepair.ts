@@ -44,7 +44,7 @@ export const SHEET_ITEM_COLOR = '#1a1a1a'
 export const CONFIRM_TEXT = '确定要提交该报修吗？'
 export const OVERSIZE_TEXT = '第1张视频超出限制10MB,已过滤'
 export const SUCCESS_TEXT = '提交成功'
-export const LEAVE_TEXT = '报修已提交，图片和视频还在上传，离开将停止上传。确定要离开吗？'
+export const LEAVE_TEXT = '报修已提交，图片或视频还在上传，离开将停止上传。确定要离开吗？'
 
 /** The line a filed request shows while some of its files are not stored. */
 export function filedText(pictures: number, videos: number): string {
