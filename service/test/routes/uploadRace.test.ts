@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import entrustedBody from '../../../fixtures/entrustedAsset.json'
 import releaseBody from '../../../fixtures/releaseHouse.json'
 import { addMember } from '../../src/db/members'
 import { passwordDigest } from '../../src/passwords'
@@ -18,12 +19,12 @@ const turns = (n: number) => new Promise<void>((resolve) => {
 })
 
 const forms = {
-  release: { save: 'HousingAssets/AddPersonalHousing', del: 'HousingAssets/DelReleaseHousing', kind: 64 },
-  entrusted: { save: 'HousingAssets/AddEntrustedAssets', del: 'HousingAssets/DelEntrustedAssets', kind: 65 },
+  release: { save: 'HousingAssets/AddPersonalHousing', del: 'HousingAssets/DelReleaseHousing', kind: 64, body: releaseBody },
+  entrusted: { save: 'HousingAssets/AddEntrustedAssets', del: 'HousingAssets/DelEntrustedAssets', kind: 65, body: entrustedBody },
 } as const
 
 const saveRecord = async (form: (typeof forms)[keyof typeof forms], as: string) =>
-  envelope<number>(await service.post(form.save, { ...releaseBody, SeqId: '0', EntrustedYears: '3' }, { token: as })).Data
+  envelope<number>(await service.post(form.save, { ...form.body, SeqId: '0' }, { token: as })).Data
 const rowsOf = (id: number) =>
   (service.db.prepare('SELECT COUNT(*) AS n FROM record_files WHERE kind IN (64, 65) AND record_id = ?').get(id) as { n: number }).n
 const onDisk = () => new Set(readdirSync(service.config.uploadsDir))
