@@ -44,6 +44,8 @@ export interface UploadSpec {
 export interface UploadHandlers extends RequestHandlers {
   /** Bytes of the request body sent so far, of `total`; for a form that shows a large file's progress. */
   progress?(sent: number, total: number): void
+  /** Cuts the upload: the form that sent it was left. */
+  signal?: AbortSignal
 }
 
 export interface ServiceClient {
