@@ -135,7 +135,8 @@ export function createLayers() {
           const wasTop = index === stack.length - 1
           stack.splice(index, 1)
           changed()
-          if (!wasTop) return
+          // A layer that never took the focus gives none back.
+          if (!wasTop || options.takesFocus === false) return
           const below = stack[stack.length - 1]
           const back = focusable(entry.opener) && !resolve(entry)?.contains(entry.opener) ? entry.opener : below && resolve(below)
           if (back && focusable(back)) back.focus({ preventScroll: true })

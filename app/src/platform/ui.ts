@@ -49,7 +49,7 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
 }
 
 export function createVantUi(): Ui {
-  let loading: { message: string; close(): void } | undefined
+  let loading: ToastWrapperInstance | undefined
   let text: ToastWrapperInstance | undefined
 
   return {
@@ -72,7 +72,7 @@ export function createVantUi(): Ui {
     showLoading(title, mask = true) {
       withPopups((module) => {
         if (loading) loading.message = title ?? ''
-        else loading = module.showLoadingOverlay(title ?? '', mask)
+        else loading = module.showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
       })
       markBusy(true)
       if (title) announce(title)
@@ -117,6 +117,17 @@ export function createVantUi(): Ui {
         (module) => module.mountActionSheet(options),
         () => undefined,
       )
+    },
+    holdBack() {
+      let release: (() => void) | undefined
+      let released = false
+      withPopups((module) => {
+        if (!released) release = module.holdBack()
+      })
+      return () => {
+        released = true
+        release?.()
+      }
     },
   }
 }
