@@ -77,9 +77,9 @@ export function createAddRepair(ctx: ScreenContext) {
   // Files of the filed request that the service already holds; a later "提交" sends only the others.
   const stored = new WeakSet<Blob>()
 
+  // A failed list says so, with the failure text of every other call: silence would leave the sheet empty without a word.
   function loadLocationList(): Promise<void> {
     return load(ctx, calls.GetRepairLocation, {
-      transportFailure: 'silent',
       success(data) {
         state.locationList = recordsOf<RepairLocation>(data).map((location) => ({ ...location, text: shown(location.name) }))
       },
@@ -97,6 +97,12 @@ export function createAddRepair(ctx: ScreenContext) {
   }
 
   async function chooseLocation(): Promise<void> {
+    // No empty sheet: without the list the tap asks for it again, and the sheet opens once it has rows.
+    if (state.locationList.length === 0) {
+      if (state.showActionSheet) return
+      await loadLocationList()
+      if (state.locationList.length === 0) return
+    }
     const index = await chooseFrom('请选择资产位置', state.locationList.map((location) => location.text))
     const location = index === undefined ? undefined : state.locationList[index]
     if (!location) return
