@@ -6,10 +6,12 @@ import { makeAppKeyCheck } from './appKey'
 import type { ServiceConfig, Services } from './context'
 import type { Db } from './db/schema'
 import { Codes, Refusal, refusal } from './envelope'
-import { DEFAULT_LIMITS, registerRateLimits, SHELL_ORIGINS } from './limits'
+import { limitsOf, registerRateLimits, SHELL_ORIGINS } from './limits'
 import { API_PREFIX, registerRawJson } from './plugins/calls'
 import { queryRecord } from './query'
+import { registerOpenApi } from './openapi'
 import { registerCallRoutes } from './routes'
+import { validatorOptions } from './schemas/ajv'
 import { serverOptions, type LogOptions } from './serverOptions'
 import { placeRoutes } from './routes/places'
 import { privacyRoutes } from './routes/privacy'
@@ -58,7 +60,7 @@ export function appCacheControl(path: string): string {
 /** The service on one Fastify instance: the calls under /api/, the privacy page, and the built app at "/". */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options
-  const limits = { ...DEFAULT_LIMITS, ...config.limits }
+  const limits = limitsOf(config.limits)
   const now = config.now ?? Date.now
   const services: Services = {
     config,
@@ -82,13 +84,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     // Only a named proxy may say who the client is: a forged X-Forwarded-For would dodge the limits per address.
     trustProxy: config.trustedProxies && config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
+    ajv: validatorOptions,
     // A URL the router cannot read gets the same envelope as every other refusal.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).status(400).send(refusal(Codes.badRequest, '请求地址格式错误'))
     },
   })
 
-  registerRawJson(app)
+  registerRawJson(app, limits.bodyMaxDepth)
   await registerRateLimits(app, limits)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } })
 
@@ -121,6 +124,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       .send(),
   )
 
+  await registerOpenApi(app, config.latestVersion)
   registerCallRoutes(app, services)
   privacyRoutes(app)
   placeRoutes(app, services)
