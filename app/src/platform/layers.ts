@@ -138,12 +138,11 @@ export function createLayers() {
           // A layer that never took the focus gives none back.
           if (!wasTop || options.takesFocus === false) return
           const below = stack[stack.length - 1]
-          const back = focusable(entry.opener) && !resolve(entry)?.contains(entry.opener) ? entry.opener : below && resolve(below)
+          // An opener inside a popup that has closed is hidden, and so no longer focusable: the layer below takes the focus then.
+          const back = focusable(entry.opener) ? entry.opener : below && resolve(below)
           if (back && focusable(back)) back.focus({ preventScroll: true })
         },
       }
-      // The opener is the control that was focused outside the new layer.
-      if (entry.opener && typeof options.element !== 'function' && options.element.contains(entry.opener)) entry.opener = null
       stack.push(entry)
       changed()
       return entry
