@@ -22,14 +22,14 @@ function fieldsOf(form: HTMLElement): (HTMLInputElement | HTMLTextAreaElement)[]
 }
 
 const isField = (target: EventTarget | null): target is HTMLInputElement =>
-  target instanceof HTMLInputElement && target.matches(TYPED) && !target.hasAttribute('data-own-confirm')
+  target instanceof HTMLInputElement && target.matches(TYPED) && !target.closest('[data-own-confirm]')
 
 /** Labels the confirm key of the field about to take the keyboard. */
 function label(form: HTMLElement, event: FocusEvent): void {
   if (!isField(event.target)) return
   const fields = fieldsOf(form)
   const last = fields.indexOf(event.target) === fields.length - 1
-  event.target.enterKeyHint = !last ? 'next' : submits.get(form) ? 'go' : 'done'
+  event.target.setAttribute('enterkeyhint', !last ? 'next' : submits.get(form) ? 'go' : 'done')
 }
 
 function confirm(form: HTMLElement, event: KeyboardEvent): void {
