@@ -140,6 +140,7 @@ export function fakeUi() {
   const sheetAnswers: (number | undefined)[] = []
   let loading = 0
   let navBarLoading = 0
+  let holding = 0
   return {
     events,
     toasts,
@@ -152,6 +153,10 @@ export function fakeUi() {
     },
     get navBarLoadingShown() {
       return navBarLoading > 0
+    },
+    /** Whether the back key is held, as while a submission is sent. */
+    get backHeld() {
+      return holding > 0
     },
     lastToast: () => toasts.at(-1)?.text,
     showToast(text: string, options?: ToastOptions) {
@@ -186,6 +191,14 @@ export function fakeUi() {
       sheets.push(options)
       events.push('sheet:' + (options.title ?? ''))
       return Promise.resolve(sheetAnswers.length ? sheetAnswers.shift() : undefined)
+    },
+    holdBack() {
+      holding += 1
+      let released = false
+      return () => {
+        if (!released) holding -= 1
+        released = true
+      }
     },
   }
 }

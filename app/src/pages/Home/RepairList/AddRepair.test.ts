@@ -63,16 +63,28 @@ describe('new repair request: opening', () => {
   it.each<[string, FakeOutcome, string[], (1 | undefined)[]]>([
     ['an ended session asks for a login, staying', { Status: 1, Code: '20003', Msg: '过期' }, [], [undefined]],
     ['a refusal shows Msg', { Status: 0, Code: '500', Msg: '查询失败' }, ['查询失败'], []],
-    ['a transport failure shows nothing', { transportError: '网络不给力' }, [], []],
-  ])('%s; the location sheet then has no rows and the form stops at the location check', async (_case, outcome, toasts, goLogins) => {
+    ['a transport failure says so', { transportError: '网络不给力' }, ['网络不给力'], []],
+  ])('%s; a tap on the location row asks again instead of opening an empty sheet, and the form stops at the location check', async (_case, outcome, toasts, goLogins) => {
     const fake = ready({ locations: outcome })
     await flush()
     expect(texts(fake)).toEqual(toasts)
     expect(fake.goLogins).toEqual(goLogins)
     await fake.screen.chooseLocation()
-    expect(fake.ui.sheets.at(-1)).toEqual({ title: '请选择资产位置', itemList: [], itemColor: '#1a1a1a' })
+    expect(fake.ui.sheets).toEqual([])
+    expect(fake.client.calls(LOCATIONS)).toHaveLength(2)
+    expect(texts(fake)).toEqual([...toasts, ...toasts])
     await fake.screen.submitRepair()
     expect(texts(fake).at(-1)).toBe('请选择资产位置')
+  })
+
+  it('opens the sheet once a tap has brought the list that failed first', async () => {
+    const fake = ready({ locations: { transportError: '网络不给力' } })
+    await flush()
+    fake.client.reply(LOCATIONS, { Status: 1, Code: '00000', Data: { list: locations } })
+    fake.ui.sheetAnswers.push(0)
+    await fake.screen.chooseLocation()
+    expect(fake.ui.sheets.map((sheet) => sheet.itemList)).toEqual([locations.map((location) => location.name)])
+    expect(fake.screen.state.repairLocation).toBe(locations[0].name)
   })
 })
 

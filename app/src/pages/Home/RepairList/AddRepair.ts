@@ -97,9 +97,9 @@ export function createAddRepair(ctx: ScreenContext) {
   /** The fields the filing sent take no change once it is sent. */
   const fieldsLocked = () => status.phase !== 'editing'
 
+  // A failed list says so, with the failure text of every other call: silence would leave the sheet empty without a word.
   function loadLocationList(): Promise<void> {
     return load(ctx, calls.GetRepairLocation, {
-      transportFailure: 'silent',
       success(data) {
         state.locationList = recordsOf<RepairLocation>(data).map((location) => ({ ...location, text: shown(location.name) }))
       },
@@ -117,6 +117,12 @@ export function createAddRepair(ctx: ScreenContext) {
   }
 
   async function chooseLocation(): Promise<void> {
+    // No empty sheet: without the list the tap asks for it again, and the sheet opens once it has rows.
+    if (state.locationList.length === 0) {
+      if (state.showActionSheet) return
+      await loadLocationList()
+      if (state.locationList.length === 0) return
+    }
     const index = await chooseFrom('请选择资产位置', state.locationList.map((location) => location.text))
     const location = index === undefined ? undefined : state.locationList[index]
     if (!location || fieldsLocked()) return
