@@ -11,8 +11,9 @@ import { launch, prepare } from './core/startup'
 import { usePrefetch } from './components/vPrefetch'
 import { fetchingAheadAllowed, whenIdle } from './platform/idle'
 import { createPlatform } from './platform/platform'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { inShell } from './platform/shell'
-import { closePopups, createVantUi, loadPopups } from './platform/ui'
+import { createVantUi, loadPopups } from './platform/ui'
 
 /** The client's build values, and only those (see vite.config.ts). */
 declare const __OMBREL_ENV__: Record<string, string>
@@ -54,17 +55,11 @@ async function main(): Promise<void> {
     },
   })
 
-  // The shells take the phone's font scale before the first screen is drawn, and again on every return.
-  // The shells' plugins load only there: the web carries none of their code.
-  const nativeApp = inShell() ? import('@capacitor/app').then((module) => module.App) : undefined
-  if (nativeApp) {
-    const { followPhoneTextSize } = await import('./platform/textZoom')
-    await followPhoneTextSize()
-    void nativeApp.then((app) => app.addListener('resume', () => void followPhoneTextSize()))
-  }
+  // What only a shell does at start-up (the phone's font scale, the link that started it) arrives only there.
+  const shell = inShell() ? await import('./platform/shellStart').then((module) => module.startShell()) : undefined
 
   // The first screens start before the first render, so that render already draws the top one.
-  navigator.start(address)
+  navigator.start(address ?? shell?.launchAddress)
   const container = document.getElementById('app')!
   // The build prerendered the entry tab into index.html: its first render takes that over rather than drawing it anew.
   const hydrate = container.hasChildNodes() && navigator.top()?.path === ENTRY_PATH
@@ -88,21 +83,14 @@ async function main(): Promise<void> {
   }
   // The other screens' table comes at idle even where nothing else is fetched ahead, so a first tap waits for one chunk only.
   whenIdle(() => void loadScreenTable().catch(() => undefined))
-  bindAddressBar(navigator, window, () => closePopups(true))
-  bindDeviceEvents(navigator, {
-    document,
-    closePopups: () => closePopups(),
-    native: nativeApp
-      ? {
-          onBackButton: (listener) => void nativeApp.then((app) => app.addListener('backButton', listener)),
-          onAppStateChange: (listener) =>
-            void nativeApp.then((app) => app.addListener('appStateChange', (state) => listener(state.isActive))),
-          exitApp: () => void nativeApp.then((app) => app.exitApp()),
-        }
-      : undefined,
-  })
+  // The layer stack travels with the popups' access code; without it no popup can be open.
+  const layers = popupAccess?.layers
+  bindAddressBar(navigator, window, layers)
+  bindDeviceEvents(navigator, { document, closeTopLayer: () => layers?.handleBack() ?? false, native: shell?.native })
+  shell?.bindLinks(navigator)
 
   void launch({ ...core, client, ui })
+  if (import.meta.env.PROD) registerServiceWorker()
 }
 
 void main()

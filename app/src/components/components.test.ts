@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import Vant, { DropdownItem, Picker } from 'vant'
 import { nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import DropdownFilter from './DropdownFilter.vue'
+import { digitsText, telephoneText } from './fieldText'
+import { vConfirmKey } from './vConfirmKey'
 import { dateParts, dateText, timeParts } from './dateText'
 import OptionPicker from './OptionPicker.vue'
 import PictureGrid from './PictureGrid.vue'
@@ -47,6 +49,14 @@ describe('the picture grid', () => {
 })
 
 describe('the drop-down filter', () => {
+  /** Opens a menu and taps one of its rows. */
+  async function choose(item: VueWrapper, text: string): Promise<void> {
+    ;(item.vm as unknown as { toggle(show: boolean): void }).toggle(true)
+    await nextTick()
+    const row = item.findAll('.van-dropdown-item__option').find((option) => option.text().includes(text))
+    await row!.trigger('click')
+  }
+
   const menus = [
     { title: '区域', key: 'area', options: [{ text: '不限', value: '' }, { text: '城东区', value: '155' }] },
     { title: '面积', key: 'sort2', options: [{ text: '不限', value: '0' }, { text: '50㎡以下', value: '1' }] },
@@ -57,11 +67,18 @@ describe('the drop-down filter', () => {
     const wrapper = mount(DropdownFilter, { props: { menus }, global })
     const items = wrapper.findAllComponents(DropdownItem)
     expect(items.map((item) => item.props('title'))).toEqual(['区域', '面积', '状态'])
-    items[1].vm.$emit('update:modelValue', '1')
-    items[1].vm.$emit('change', '1')
-    await nextTick()
+    await choose(items[1], '50㎡以下')
     expect(wrapper.emitted('result')).toEqual([[{ area: '', sort2: '1', sort3: '' }]])
     expect(items.map((item) => item.props('title'))).toEqual(['区域', undefined, '状态'])
+  })
+
+  it('sends the row already shown too, as the first choice of a menu', async () => {
+    const wrapper = mount(DropdownFilter, { props: { menus }, global, attachTo: document.body })
+    const items = wrapper.findAllComponents(DropdownItem)
+    await choose(items[0], '不限')
+    await choose(items[0], '不限')
+    expect(wrapper.emitted('result')).toEqual([[{ area: '', sort2: '0', sort3: '' }], [{ area: '', sort2: '0', sort3: '' }]])
+    wrapper.unmount()
   })
 })
 
@@ -125,5 +142,49 @@ describe('the text area with a counter', () => {
     expect(wrapper.find('.van-field__word-limit').text()).toBe('40/40')
     await wrapper.find('textarea').setValue('新的')
     expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['新的'])
+  })
+})
+
+describe('the confirm key of a form', () => {
+  const form = () =>
+    mount(
+      {
+        directives: { confirmKey: vConfirmKey },
+        props: { submit: { type: Function, required: true } },
+        template: `<div v-confirm-key="submit">
+          <input id="name"><input id="ro" readonly><textarea id="note"></textarea>
+          <span data-own-confirm><input id="own"></span><input id="phone" type="tel">
+        </div>`,
+      },
+      { props: { submit: vi.fn() }, attachTo: document.body },
+    )
+  const press = (wrapper: VueWrapper, id: string) => {
+    const field = wrapper.find(`#${id}`).element as HTMLInputElement
+    field.focus()
+    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    field.dispatchEvent(event)
+    return { hint: field.getAttribute('enterkeyhint'), moved: document.activeElement?.id, prevented: event.defaultPrevented }
+  }
+
+  it.each([
+    ['moves past a read-only field to the next one, a multi-line one too', 'name', { hint: 'next', moved: 'note', prevented: true }, 0],
+    ['leaves a field with its own confirm alone', 'own', { hint: null, moved: 'own', prevented: false }, 0],
+    ['submits from the last field', 'phone', { hint: 'go', moved: '', prevented: true }, 1],
+  ])('%s', (_case, id, expected, submits) => {
+    const wrapper = form()
+    const seen = press(wrapper, id)
+    expect({ ...seen, moved: seen.moved === 'body' ? '' : seen.moved }).toEqual(expected)
+    expect(wrapper.props('submit')).toHaveBeenCalledTimes(submits)
+    wrapper.unmount()
+  })
+})
+
+describe('fields of digits', () => {
+  it.each([
+    [telephoneText, '0571-86621108', '0571-86621108'],
+    [telephoneText, '0571 8662 1108 转', '057186621108'],
+    [digitsText, '6222-0212 3456', '622202123456'],
+  ])('%o keeps %j as %j', (format, typed, kept) => {
+    expect(format(typed)).toBe(kept)
   })
 })

@@ -25,8 +25,17 @@ export function screenContextFactory(services: AppServices) {
   return (nav: ScreenNav, timers: ScreenTimers, onLeave?: (cleanUp: () => void) => void): ScreenContext => {
     const self = {}
     let gone = false
+    const held = new Set<() => void>()
     const ui: Ui = {
       ...services.ui,
+      holdBack() {
+        const release = services.ui.holdBack()
+        held.add(release)
+        return () => {
+          held.delete(release)
+          release()
+        }
+      },
       showLoading(title, mask) {
         overlayOwner = self
         services.ui.showLoading(title, mask)
@@ -49,6 +58,9 @@ export function screenContextFactory(services: AppServices) {
       gone = true
       if (overlayOwner === self) ui.hideLoading()
       if (navBarOwner === self) ui.hideNavBarLoading()
+      // A screen that has gone holds the back key of the next one no longer.
+      for (const release of [...held]) release()
+      held.clear()
     })
     // Bound to the screen, so a late dialog answer never acts on whatever is on top by then.
     const ops = createGlobalOps({
@@ -76,27 +88,47 @@ export function screenContextFactory(services: AppServices) {
 
 /** What the device tells the app: visibility on every platform, the back key and app state in the shells. */
 export interface DeviceEvents {
-  document: { readonly visibilityState: string; addEventListener(type: 'visibilitychange', listener: () => void): void }
+  document: {
+    readonly visibilityState: string
+    addEventListener(type: 'visibilitychange', listener: () => void): void
+    addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void, capture: boolean): void
+  }
   /** The shells' app events; absent in a browser. */
   native?: {
     onBackButton(listener: () => void): void
     onAppStateChange(listener: (active: boolean) => void): void
-    exitApp(): void
+    /** Sends the app to the background, its screens kept, as a phone's back key does on the first screen. */
+    leaveApp(): void
   }
-  /** Closes an open message box or sheet; true when there was one. */
-  closePopups(): boolean
+  /** Closes the top layer (dialog, sheet, picker, previewer, menu); true when one was open. */
+  closeTopLayer(): boolean
 }
 
-/** Coming back to the foreground shows the top screen again; the back key closes a popup, then a screen, then the app. */
+/**
+ * Coming back to the foreground shows the top screen again. The back key, and Escape on a keyboard,
+ * close the top layer, then a screen; on the root tab, where the stack stays as it is, the phone's
+ * back key sends the app to the background.
+ */
 export function bindDeviceEvents(nav: Pick<Navigator, 'backKey' | 'setForeground'>, events: DeviceEvents): void {
   const { document, native } = events
+  const backKey = () => events.closeTopLayer() || nav.backKey()
   document.addEventListener('visibilitychange', () => nav.setForeground(document.visibilityState === 'visible'))
+  // Before the popups' own Escape handling, which would close a layer and then let the key go back a screen as well.
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return
+      if (!backKey()) return
+      event.preventDefault()
+      event.stopPropagation()
+    },
+    true,
+  )
   if (!native) return
   // A shell's web view does not always report visibility when the app is paused and resumed.
   native.onAppStateChange((active) => nav.setForeground(active))
   native.onBackButton(() => {
-    if (events.closePopups()) return
-    if (!nav.backKey()) native.exitApp()
+    if (!backKey()) native.leaveApp()
   })
 }
 

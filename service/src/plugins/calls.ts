@@ -1,11 +1,14 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import type { CallRow } from '../../../app/src/core/calls'
 import type { Services } from '../context'
 import { memberById, type MemberRow } from '../db/members'
 import { lookupSession } from '../db/sessions'
 import { Codes, Refusal, type Envelope } from '../envelope'
-import { parseQuery, queryRecord, rawQueryOf } from '../query'
+import { parseQuery, rawQueryOf } from '../query'
+import { schemaRefusal } from '../schemas'
 import { bodySignature, querySignature, sameText } from '../signing'
+import { nestedDeeperThan, wellFormed } from './bodyShape'
 
 export type Body = Record<string, unknown>
 
@@ -33,16 +36,25 @@ export function header(request: FastifyRequest, name: string): string | undefine
   return typeof value === 'string' ? value : undefined
 }
 
-/** Keeps JSON bodies as their exact text; an invalid UTF-8 body cannot have been signed as text. */
-export function registerRawJson(app: FastifyInstance): void {
+const notJson = () => new Refusal(Codes.badRequest, '请求体不是有效的JSON')
+
+/**
+ * Keeps JSON bodies as their exact text; an invalid UTF-8 body cannot have been signed as text, and
+ * one nested deeper than `maxDepth` is refused as malformed before anything reads it.
+ */
+export function registerRawJson(app: FastifyInstance, maxDepth: number): void {
   const decoder = new TextDecoder('utf-8', { fatal: true })
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let raw: string
     try {
-      done(null, { raw: decoder.decode(body as Buffer) } satisfies RawBody)
+      raw = decoder.decode(body as Buffer)
     } catch {
       done(new Refusal(Codes.badRequest, '请求内容不是有效的UTF-8文本'), undefined)
+      return
     }
+    if (maxDepth > 0 && nestedDeeperThan(raw, maxDepth)) done(notJson(), undefined)
+    else done(null, { raw } satisfies RawBody)
   })
 }
 
@@ -97,24 +109,13 @@ function sessionEnd(code: string, msg: string): Refusal {
   return new Refusal(code, msg, 1)
 }
 
-// In a Unicode pattern a paired surrogate reads as one character, so this finds lone halves only.
-const LONE_SURROGATE = /\p{Cs}/u
-
-/** Whether every text in a parsed body, names included, is well-formed: a lone surrogate cannot be stored as UTF-8. */
-function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return !LONE_SURROGATE.test(value)
-  if (value === null || typeof value !== 'object') return true
-  if (Array.isArray(value)) return value.every(wellFormed)
-  return Object.entries(value).every(([name, member]) => !LONE_SURROGATE.test(name) && wellFormed(member))
-}
-
 function parseBody(raw: string): Body {
   if (raw === '') return {}
   let parsed: unknown
   try {
     parsed = JSON.parse(raw)
   } catch {
-    throw new Refusal(Codes.badRequest, '请求体不是有效的JSON')
+    throw notJson()
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new Refusal(Codes.badRequest, '请求体应为JSON对象')
@@ -146,21 +147,29 @@ function withTokenMember<T extends Record<string, unknown>>(members: T, member: 
   return copy as T
 }
 
-/** The route of one row of the call table: its checks, then its handler. */
-export function registerCall(app: FastifyInstance, services: Services, call: CallRow, handle: CallHandler): void {
-  app.route({
+/** The route of one row of the call table: its checks, its schema, then its handler. */
+export function registerCall(app: FastifyInstance, services: Services, call: CallRow, handle: CallHandler, schema: FastifySchema): void {
+  const members = new WeakMap<FastifyRequest, MemberRow>()
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: call.method,
     url: API_PREFIX + call.path,
     // A HEAD would run the call (and its side effects, such as an SMS) for a reply nobody reads.
     exposeHeadRoute: false,
-    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+    schema,
+    schemaErrorFormatter: schemaRefusal(schema),
+    // Signature and session come before the schema: it is checked against what was signed, and only for a member.
+    preValidation: async (request: FastifyRequest) => {
       checkTimestampAndAppKey(request, services)
       checkSignature(request, services)
-      const sent = call.method === 'POST' ? parseBody(rawBodyOf(request)) : {}
+      if (call.method === 'POST') request.body = parseBody(rawBodyOf(request))
       // The repair detail and progress calls name an unknown token by their own code.
       const unknownCode = call.alsoExpired?.includes(Codes.tokenRepairUnknown) ? Codes.tokenRepairUnknown : Codes.tokenMissing
-      const member = call.token ? memberOfToken(request, services, unknownCode) : undefined
-      const asked = queryRecord(rawQueryOf(request.url))
+      if (call.token) members.set(request, memberOfToken(request, services, unknownCode))
+    },
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const sent = call.method === 'POST' ? (request.body as Body) : {}
+      const member = members.get(request)
+      const asked = request.query as Record<string, string>
       const body = member ? withTokenMember(sent, member, false) : sent
       const query = member ? withTokenMember(asked, member, true) : asked
       const envelope = await handle({ body, query, member, request, now: services.now() })

@@ -1,14 +1,17 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify'
 import type { Services } from '../context'
 import { calls } from '../../../app/src/core/calls'
+import type { MemberRow } from '../db/members'
 import type { Db } from '../db/schema'
+import { schemaRefusal } from '../schemas'
 import {
   addRecordFileWithin,
   mediaOfKind,
   namedUploadPaths,
+  recordFileExists,
   recordFull,
   recordOwner,
   removeRecordFile,
@@ -18,6 +21,8 @@ import {
 } from '../db/uploads'
 import { Codes, Refusal, success } from '../envelope'
 import { API_PREFIX, checkTimestampAndAppKey, header, memberOfToken } from '../plugins/calls'
+
+const RECORD_GONE = '上传文件所属记录不存在'
 
 export const UPLOAD_PATH = calls.UploadAssetsImage.path
 /** Pictures and videos alike: 10 MB. */
@@ -130,17 +135,21 @@ export function sniff(bytes: Buffer): Sniffed | undefined {
   return undefined
 }
 
-export function uploadRoutes(app: FastifyInstance, services: Services): void {
+export function uploadRoutes(app: FastifyInstance, services: Services, schema: FastifySchema): void {
   const { db, config } = services
-  app.post(API_PREFIX + UPLOAD_PATH, async (request, reply) => {
+  const members = new WeakMap<FastifyRequest, MemberRow>()
+  const preValidation = async (request: FastifyRequest) => {
     checkTimestampAndAppKey(request, services)
-    const member = memberOfToken(request, services)
+    members.set(request, memberOfToken(request, services))
+  }
+  app.post(API_PREFIX + UPLOAD_PATH, { schema, schemaErrorFormatter: schemaRefusal(schema), preValidation }, async (request, reply) => {
+    const member = members.get(request)!
     const parameters = parseUploadParameters(header(request, 'parameters'))
     if (!parameters) throw new Refusal(Codes.badRequest, '上传参数parameters格式错误')
     const media = mediaOfKind(parameters.type)
     if (!media) throw new Refusal(Codes.badRequest, '上传类型错误')
     if (recordOwner(db, parameters.type, parameters.id) !== member.id) {
-      throw new Refusal(Codes.notFound, '上传文件所属记录不存在')
+      throw new Refusal(Codes.notFound, RECORD_GONE)
     }
     if (!request.isMultipart()) throw new Refusal(Codes.badRequest, '请以multipart/form-data上传文件')
     const full = recordFull(db, parameters.type, parameters.id)
@@ -174,6 +183,7 @@ export function uploadRoutes(app: FastifyInstance, services: Services): void {
     )
     if (!('added' in outcome)) {
       await rm(aside, { force: true })
+      if ('gone' in outcome) throw new Refusal(Codes.notFound, RECORD_GONE)
       if ('full' in outcome) throw new Refusal(Codes.refused, outcome.full)
       return answer(outcome.same)
     }
@@ -183,6 +193,11 @@ export function uploadRoutes(app: FastifyInstance, services: Services): void {
       removeRecordFile(db, outcome.added.id)
       await rm(aside, { force: true })
       throw error
+    }
+    // A delete of the record that committed while the file was moved found nothing to remove yet.
+    if (!recordFileExists(db, outcome.added.id)) {
+      await rm(finalPath, { force: true })
+      throw new Refusal(Codes.notFound, RECORD_GONE)
     }
     return answer(outcome.added)
   })
