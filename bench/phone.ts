@@ -194,10 +194,17 @@ async function session(browser: Browser, url: string, state: Awaited<ReturnType<
 
     const again = await throttled(context)
     runs.repeatHome.push(await openAndTime(again, url, drawn.home))
+    // The app registers its worker once the page is idle: given 20 s to be active, or there is none.
+    const worker = await again.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          if (!navigator.serviceWorker) return resolve(false)
+          void navigator.serviceWorker.ready.then(() => resolve(true))
+          setTimeout(() => resolve(false), 20_000)
+        }),
+    )
     await again.close()
     await page.close()
-
-    const worker = await (await context.newPage()).evaluate(async () => (await navigator.serviceWorker?.getRegistration()) !== undefined)
     if (!worker) {
       runs.noWorker = true
       return
