@@ -6,6 +6,7 @@ import pxtorem from 'postcss-pxtorem'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { START_FILES } from './build/deepLinkTable.ts'
 import { precompressDir } from './build/precompress.ts'
 import { prerenderEntry } from './build/prerender.ts'
 import { vantResolver } from './build/vantResolver.ts'
@@ -63,6 +64,39 @@ function finishBuild(): Plugin {
       cpSync(resolve(appDir, 'static'), resolve(outDir, 'static'), { recursive: true })
       if (ownPage) await prerenderEntry({ appDir, configFile: fileURLToPath(import.meta.url), mode, outDir })
       precompressDir(outDir)
+    },
+  }
+}
+
+const ownIcons = resolve(appDir, 'src/components/icons.css')
+
+/** The kit's icon font (most of the weight of its styles) gives way to the few icons we draw, wherever a style imports it. */
+function iconsWithoutFont(): Plugin {
+  return {
+    name: 'ombrel-icons-without-font',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('index.css') || !/[\\/]vant[\\/]es[\\/]/.test(importer ?? '')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? ownIcons : null
+    },
+  }
+}
+
+/** The modules a link's start loads first, in this order. */
+const startModules = [/src\/core\/openingCalls\.ts$/, /^\0virtual:ombrel-screens$/, /src\/platform\/vantPopups\.ts$/, /src\/platform\/popupAccess\.ts$/]
+
+/** The manifest names a chunk by one module only; a module in a group chunk is found here. */
+function startFiles(): Plugin {
+  return {
+    name: 'ombrel-start-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+      const files = startModules.flatMap((pattern) =>
+        chunks.filter((chunk) => chunk.moduleIds.some((id) => pattern.test(id))).map((chunk) => chunk.fileName),
+      )
+      this.emitFile({ type: 'asset', fileName: START_FILES, source: JSON.stringify([...new Set(files)]) })
     },
   }
 }
@@ -148,6 +182,60 @@ export const textSizeProps = [
   '!--van-skeleton-*',
 ]
 
+/** The library's components by what they are used for; the rest of it (its helpers, icons, styles) goes with the shell. */
+const kitGroups: Record<string, string[]> = {
+  popups: ['popup', 'overlay', 'dialog', 'toast', 'action-sheet', 'image-preview', 'notify', 'share-sheet', 'popover', 'floating-panel'],
+  forms: [
+    'form', 'field', 'cell', 'cell-group', 'button', 'picker', 'picker-group', 'date-picker', 'time-picker', 'area', 'cascader',
+    'calendar', 'radio', 'radio-group', 'checkbox', 'checkbox-group', 'uploader', 'search', 'stepper', 'rate', 'switch',
+    'dropdown-menu', 'dropdown-item', 'slider', 'password-input', 'number-keyboard', 'signature',
+  ],
+  lists: [
+    'list', 'tabs', 'tab', 'sticky', 'swipe', 'swipe-item', 'swipe-cell', 'empty', 'tag', 'grid', 'grid-item', 'image', 'divider',
+    'steps', 'step', 'card', 'collapse', 'collapse-item', 'notice-bar', 'count-down', 'index-bar', 'index-anchor', 'back-top',
+    'skeleton', 'skeleton-title', 'skeleton-avatar', 'skeleton-paragraph', 'skeleton-image', 'text-ellipsis', 'highlight',
+  ],
+}
+/** Our own view pieces and platform modules go with the kit's group of the same use. */
+const ownGroups: Record<string, RegExp> = {
+  popups: /src\/(platform\/(vantPopups|popupAccess|preview)|components\/(PickerPopup|DatePickerPopup|OptionPicker))\b/,
+  forms: /src\/components\/(CodeButton|ConsentBar|TextAreaCounter|PictureGrid|SearchBar|DropdownFilter|ArrowCell|HeadingButton|pickerRoles)\b|src\/core\/(form|stagedUploads|verificationCode|countdown)\b/,
+  lists: /src\/components\/(RecordCard|RecordList|EmptyTips|LoadMore|LinesCard|ArticleList|SwipeRow|PictureCarousel|DetailSection|RichText|dateText|recordDetail)\b|src\/core\/(pagedList|richText)\b/,
+  // The map view comes with its library: a screen that shows a map asks for both at once.
+  map: /node_modules\/leaflet\/|src\/platform\/leafletMap\b|src\/components\/MapView\b/,
+  // The position's kind converts points too, with no map: the conversion stays a chunk of its own.
+  datum: /node_modules\/gcoord\/|src\/platform\/datum\b/,
+}
+const kitGroupOf = new Map(Object.entries(kitGroups).flatMap(([group, names]) => names.map((name) => [name, group] as const)))
+
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[] } | null
+
+/** Whether the entry loads a module statically: such a module stays in the first load, in the entry's own file. */
+function inFirstLoad(id: string, infoOf: ModuleInfoOf, known: Map<string, boolean>): boolean {
+  const seen = known.get(id)
+  if (seen !== undefined) return seen
+  known.set(id, false)
+  const info = infoOf(id)
+  const found = !!info && (info.isEntry || info.importers.some((importer) => inFirstLoad(importer, infoOf, known)))
+  known.set(id, found)
+  return found
+}
+
+/**
+ * A few larger chunks by use in place of one file per component of the kit: the shell's (the kit's
+ * helpers and our core beyond the entry), forms and pickers, popups, lists, and the map. What the
+ * entry loads stays in the entry.
+ */
+function chunkGroup(id: string, infoOf: ModuleInfoOf, known: Map<string, boolean>): string | null {
+  if (id.startsWith('\0') || inFirstLoad(id, infoOf, known)) return null
+  const kit = /node_modules\/vant\/es\/([\w-]+)\//.exec(id)?.[1]
+  if (kit) return kitGroupOf.get(kit) ?? 'shell'
+  if (/node_modules\/@vant\//.test(id)) return 'shell'
+  for (const [group, pattern] of Object.entries(ownGroups)) if (pattern.test(id)) return group
+  if (/src\/core\//.test(id)) return 'shell'
+  return null
+}
+
 /** What the browser installs the web app as; main.ts links it once the first screen is up. */
 const webManifest = {
   name: 'Ombrel',
@@ -212,8 +300,10 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [vantResolver()], dts: false }),
+    iconsWithoutFont(),
     clientEnvironment(),
     screenChunks(),
+    startFiles(),
     finishBuild(),
     appShellWorker(),
   ],
@@ -224,5 +314,23 @@ export default defineConfig({
     // Every web view the app runs in knows modulepreload; the polyfill would only weigh on the first load.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry loads: one file beside it, taken first so that no other group pulls it in.
+            { name: 'shell', tags: ['$initial'], priority: 2 },
+            {
+              debugName: 'by use',
+              name: (() => {
+                const known = new Map<string, boolean>()
+                return (id: string, ctx: { getModuleInfo: ModuleInfoOf }) => chunkGroup(id, (one) => ctx.getModuleInfo(one), known)
+              })(),
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
 })

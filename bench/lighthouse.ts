@@ -3,11 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { buildClient } from '../app/buildClient'
-import { freePort } from '../e2e/utils/freePort'
-import { makeDeploymentKeys } from '../service/src/keys'
 import { kib, median, table } from './measure'
-import { startChild, stopChild, type ServiceChild } from './serviceChild'
+import { startBuiltDemo } from './demo'
+import { stopChild, type ServiceChild } from './serviceChild'
 
 const RUNS = 3
 
@@ -38,7 +36,7 @@ function numeric(audits: Record<string, { numericValue?: number }>, id: string):
   return value
 }
 
-async function measure(url: string, port: number): Promise<PageRun> {
+export async function measure(url: string, port: number): Promise<PageRun> {
   // The default configuration is the mobile profile: a mid-range phone, 4x CPU slowdown, a slow 4G link.
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
   if (!result) throw new Error('Lighthouse gave no result')
@@ -86,29 +84,7 @@ export async function page(): Promise<string> {
   let service: ServiceChild | undefined
   let chrome: LaunchedChrome | undefined
   try {
-    const keys = makeDeploymentKeys()
-    const port = await freePort()
-    let imagePort = await freePort()
-    while (imagePort === port) imagePort = await freePort()
-    const origin = `http://127.0.0.1:${port}/`
-    const appDir = join(work, 'app')
-    await buildClient(appDir, {
-      OMBREL_SERVER_URL: origin + 'api/',
-      OMBREL_IMAGE_URL: `http://127.0.0.1:${imagePort}`,
-      OMBREL_APP_SECRET: keys.secret,
-      OMBREL_APP_KEY: keys.appKey,
-      OMBREL_SERVICE_PUBLIC_KEY: keys.publicKeyPem,
-      OMBREL_PRIVACY_POLICY_URL: origin + 'privacy',
-      OMBREL_COMPANY_NAME: '示例公司',
-    })
-    service = await startChild({
-      dataDir: join(work, 'data'),
-      secret: keys.secret,
-      privateKeyPem: keys.privateKeyPem,
-      port,
-      imagePort,
-      appDir,
-    })
+    service = await startBuiltDemo(work)
     chrome = await launch({
       chromePath: process.env.OMBREL_CHROMIUM || '/usr/bin/chromium',
       chromeFlags: ['--headless=new', '--no-sandbox', '--lang=zh-CN'],

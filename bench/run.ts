@@ -3,10 +3,11 @@ import { clientSize } from './clientSize'
 import { crashes } from './crashes'
 import { faults } from './faults'
 import { page } from './lighthouse'
+import { phone } from './phone'
 import { service } from './service'
 import { signing } from './signing'
 
-const sections: Record<string, () => string | Promise<string>> = { size: clientSize, page, signing, service, faults, crashes }
+const sections: Record<string, () => string | Promise<string>> = { size: clientSize, page, phone, signing, service, faults, crashes }
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2)

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, inject, it } from 'vitest'
 import { seedHousing } from '../service/src/db/seedData'
-import { PHONE, screen, waitForScreen } from './utils/app'
-import { appPerTest, HOME, LOGIN } from './utils/journey'
+import { deepLink, PHONE, screen, waitForScreen } from './utils/app'
+import { appPerTest, dialog, HOME, LOGIN, requestLog, settled } from './utils/journey'
 
 const openApp = appPerTest()
 const TILES = ['资产总览', '房源发布', '我要租房', '费用缴纳', '公开竞价', '在线报修', '招商引资', '政策法规']
@@ -82,9 +82,10 @@ describe('first load of the home tab', () => {
   })
 })
 
+const manifest = JSON.parse(readFileSync(join(inject('e2eRun').appDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+const chunkOf = (path: string) => Object.entries(manifest).find(([key]) => key.endsWith('virtual:ombrel-screen:' + path))?.[1].file
+
 describe('screens fetched ahead', () => {
-  const manifest = JSON.parse(readFileSync(join(inject('e2eRun').appDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
-  const chunkOf = (path: string) => Object.entries(manifest).find(([key]) => key.endsWith('virtual:ombrel-screen:' + path))?.[1].file
 
   it('the screens of the tiles in view and the other tabs arrive before any tap, so a tap asks for nothing more', async () => {
     const { page } = await openApp()
@@ -99,5 +100,33 @@ describe('screens fetched ahead', () => {
     await screen(page, HOME).locator('.tile', { hasText: '政策法规' }).tap()
     await waitForScreen(page, 'pages/Home/LegalList/LegalList')
     expect(asked.slice(before).filter((file) => file.startsWith('assets/') && file.endsWith('.js'))).toEqual([])
+  })
+})
+
+describe('a link to another screen', () => {
+  const LIST = 'pages/Home/RentHouse/RentHouseList'
+
+  it('draws that screen first: its calls go out once, the home tab beneath starts only when shown, and back goes home', async () => {
+    const { page, service } = await openApp()
+    await page.goto('about:blank')
+    const log = requestLog(page)
+    await page.goto(deepLink(service, LIST))
+    await waitForScreen(page, LIST)
+    await expect.poll(() => screen(page, LIST).locator('[data-card]').count()).toBeGreaterThan(0)
+    await settled(page, log)
+    // Sent beside the screen's code and taken by the screen: each once.
+    expect(log.count('HousingAssets/GetPersonalHousingList')).toBe(1)
+    expect(log.count('HousingAssets/GetRentalAssetsList')).toBe(1)
+    expect(log.count('member/ShowNewsInfo')).toBe(0)
+    expect(await page.locator('[data-screen="pages/Home/Home"] [data-card]').count()).toBe(0)
+    const mineChunk = chunkOf('pages/Mine/Mine')!
+    expect(await page.evaluate((file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(file)), mineChunk)).toBe(false)
+    await dialog(page).locator('.van-dialog__confirm').tap()
+    await page.locator('[data-frame]:visible .title-bar .back').tap()
+    await waitForScreen(page, HOME)
+    await expect.poll(() => screen(page, HOME).locator('[data-card]').count()).toBe(Math.min(10, seedHousing.length))
+    expect(log.count('member/ShowNewsInfo')).toBe(1)
+    // The other tabs' code comes once the home tab is shown.
+    await expect.poll(() => page.evaluate((file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(file)), mineChunk), { timeout: 10_000 }).toBe(true)
   })
 })

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import Beasties from 'beasties'
 import { build } from 'vite'
+import { deepLinkTable, START_FILES, type DeepLinkTable, type Manifest } from './deepLinkTable.ts'
 import { writeSheetRemainder } from './sheetRemainder.ts'
 
 export interface PrerenderOptions {
@@ -24,34 +25,47 @@ const START_AT_THE_LATEST_MS = 3000
 /**
  * The bundle, its imports and the rest of the style sheets are asked for once the prerendered frame is
  * painted and its pictures have come: on a slow link they would otherwise share it with the largest
- * picture of the screen. The bundle runs once the sheets are in, so nothing it draws comes unstyled.
+ * picture of the screen. A link to another screen asks at once, and for that screen's files beside
+ * them (from the table). The bundle runs once the sheets are in, so nothing it draws comes unstyled.
  */
-function startAfterPaint(page: string, sheets: string[], screenTable?: string): string {
+function startAfterPaint(page: string, sheets: string[], table: DeepLinkTable): string {
   const entry = ENTRY_SCRIPT.exec(page)?.[1]
   if (!entry) throw new Error('index.html has no module script of the build')
   const modules = [entry, ...[...page.matchAll(MODULE_PRELOAD)].map((match) => match[1])]
+  const files = table.files.map((file) => {
+    if (!file.startsWith(ASSETS)) throw new Error(`a screen's file outside ${ASSETS}: ${file}`)
+    return file.slice(ASSETS.length)
+  })
   const start = [
     'let started = false',
-    'const add = (rel, href) => {',
+    'const add = (rel, href, priority) => {',
     "  const link = document.createElement('link')",
     "  link.crossOrigin = ''",
     '  link.href = href',
     '  link.rel = rel',
+    "  if (rel === 'preload') link.as = 'style'",
+    '  if (priority) link.fetchPriority = priority',
     '  return document.head.appendChild(link)',
     '}',
+    // The files of the screen a link names: indexes into one list, so that the page stays small.
+    `const files = ${JSON.stringify(files)}`,
+    `const screens = ${JSON.stringify(table.screens)}`,
+    "const linked = document.documentElement.classList.contains('deep-link') && screens[/^#\\/([^?]*)/.exec(location.hash)?.[1]]",
+    `const common = linked ? ${JSON.stringify(table.common)}.map((at) => '/${ASSETS}' + files[at]) : []`,
+    "const own = linked ? linked.map((at) => '/" + ASSETS + "' + files[at]) : []",
     'const start = () => {',
     '  if (started) return',
     '  started = true',
-    `  for (const href of ${JSON.stringify(modules)}) add('modulepreload', href)`,
-    // A link to another screen needs the table of the screens' chunks at once: it comes beside the bundle.
-    ...(screenTable
-      ? [`  if (document.documentElement.classList.contains('deep-link')) add('modulepreload', ${JSON.stringify(screenTable)})`]
-      : []),
-    `  const sheets = ${JSON.stringify(sheets)}.map((href) => add('stylesheet', href))`,
+    // The bundle and its sheets first: the linked screen's calls wait for them, its files come beside.
+    `  for (const href of ${JSON.stringify(modules)}) add('modulepreload', href, 'high')`,
+    `  const sheets = ${JSON.stringify(sheets)}.map((href) => add('stylesheet', href, 'high'))`,
+    // The screen's own sheets are only fetched here: its import applies them and waits for them, so nothing shows unstyled.
+    "  for (const href of common) add(href.endsWith('.css') ? 'preload' : 'modulepreload', href, 'high')",
+    "  for (const href of own) add(href.endsWith('.css') ? 'preload' : 'modulepreload', href)",
     '  const arrived = (link) => new Promise((done) => link.addEventListener(\'load\', done) || link.addEventListener(\'error\', done))',
     `  Promise.all(sheets.map(arrived)).then(() => import(${JSON.stringify(entry)}))`,
     '}',
-    // The largest paint of a picture (the banner, or the splash over a link to another screen) is the sign.
+    // The largest paint of a picture (the banner) is the sign.
     'const afterPaint = () => {',
     "  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return setTimeout(start)",
     '  new PerformanceObserver((list, observer) => {',
@@ -60,18 +74,18 @@ function startAfterPaint(page: string, sheets: string[], screenTable?: string): 
     '    setTimeout(start)',
     "  }).observe({ type: 'largest-contentful-paint', buffered: true })",
     '}',
-    "if (document.readyState === 'complete') afterPaint()",
+    "if (document.documentElement.classList.contains('deep-link')) start()",
+    "else if (document.readyState === 'complete') afterPaint()",
     "else addEventListener('load', afterPaint, { once: true })",
     `setTimeout(start, ${START_AT_THE_LATEST_MS})`,
   ].join('\n')
   return page.replace(MODULE_PRELOAD, '').replace(ENTRY_SCRIPT, `<script type="module">\n${start}\n</script>`)
 }
 
-/** The chunk of the table of the other screens, as the page addresses it, from the build's manifest. */
-function screenTableFile(outDir: string): string | undefined {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
-  const key = Object.keys(manifest).find((name) => name.endsWith('virtual:ombrel-screens'))
-  return key ? '/' + manifest[key].file : undefined
+const ASSETS = 'assets/'
+
+function manifestOf(outDir: string): Manifest {
+  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
 }
 
 const STYLESHEET = /\s*<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g
@@ -128,7 +142,8 @@ export async function prerenderEntry(options: PrerenderOptions): Promise<void> {
       finished = finished.split(sheet).join(renamed)
       return renamed
     })
-    writeFileSync(indexFile, startAfterPaint(finished, rest, screenTableFile(options.outDir)))
+    const firstFiles = JSON.parse(readFileSync(join(options.outDir, START_FILES), 'utf8')) as string[]
+    writeFileSync(indexFile, startAfterPaint(finished, rest, deepLinkTable(manifestOf(options.outDir), firstFiles)))
   } finally {
     rmSync(serverDir, { recursive: true, force: true })
   }

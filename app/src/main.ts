@@ -6,7 +6,6 @@ import { bindDeviceEvents, createScreenFailureHandler, screenContextFactory } fr
 import { createNavigator } from './core/navigator'
 import { createPrefetcher } from './core/prefetch'
 import { ENTRY_PATH, isTabPath, tabBar } from './core/registry'
-import { formatScreenUrl } from './core/screenUrl'
 import { loadScreenModule, loadScreenTable } from './core/screenModules'
 import { launch, prepare } from './core/startup'
 import { usePrefetch } from './components/vPrefetch'
@@ -22,10 +21,18 @@ declare const __OMBREL_ENV__: Record<string, string>
 async function main(): Promise<void> {
   // The entry tab's loads raise the loading overlay at once and may fail together: the popups' code,
   // and what makes every popup usable without sight or touch, travel beside the store's loading.
-  const [core, , popupAccess] = await Promise.all([
-    prepare(__OMBREL_ENV__),
+  // A link to another screen also sends the calls that screen opens with, beside its code.
+  const address = addressFromHash(location.hash)
+  const linked = address && !isTabPath(address.path) ? address : undefined
+  const prepared = prepare(__OMBREL_ENV__)
+  const opening = linked ? import('./core/openingCalls').catch(() => undefined) : undefined
+  // Those calls go out as soon as the client is ready, not after the popups' code.
+  const ready = Promise.all([prepared, opening]).then(([core, calls]) => (linked && calls ? calls.sendAhead(core.client, linked) : core.client))
+  const [core, , popupAccess, client] = await Promise.all([
+    prepared,
     loadPopups().catch(() => undefined),
     import('./platform/popupAccess').catch(() => undefined),
+    ready,
   ])
   const ui = createVantUi()
   const platform = createPlatform(core.device, {
@@ -41,7 +48,7 @@ async function main(): Promise<void> {
   })
   const navigator = createNavigator({
     loader: loadScreenModule,
-    contextOf: screenContextFactory({ client: core.client, store: core.store, session: core.session, ui, settings, platform }),
+    contextOf: screenContextFactory({ client, store: core.store, session: core.session, ui, settings, platform }),
     onScreenFailure(path, error) {
       console.error(`screen ${path}:`, error)
       void screenFailed(path)
@@ -51,9 +58,8 @@ async function main(): Promise<void> {
   // What only a shell does at start-up (the phone's font scale, the link that started it) arrives only there.
   const shell = inShell() ? await import('./platform/shellStart').then((module) => module.startShell()) : undefined
 
-  // The root screen starts before the first render, so that render already draws it.
-  const address = addressFromHash(location.hash) ?? shell?.launchAddress
-  navigator.start(address && isTabPath(address.path) ? address : undefined)
+  // The first screens start before the first render, so that render already draws the top one.
+  navigator.start(address ?? shell?.launchAddress)
   const container = document.getElementById('app')!
   // The build prerendered the entry tab into index.html: its first render takes that over rather than drawing it anew.
   const hydrate = container.hasChildNodes() && navigator.top()?.path === ENTRY_PATH
@@ -65,8 +71,16 @@ async function main(): Promise<void> {
   app.mount(container)
   popupAccess?.watchPopups()
 
-  if (address && !isTabPath(address.path)) navigator.open(formatScreenUrl(address))
-  for (const tab of tabBar.list) prefetch('/' + tab.path)
+  // Under a linked screen the other tabs' code waits until a tab is shown.
+  const fetchTabs = () => tabBar.list.forEach((tab) => prefetch('/' + tab.path))
+  if (isTabPath(navigator.top()?.path ?? ENTRY_PATH)) fetchTabs()
+  else {
+    const stop = navigator.subscribe(() => {
+      if (!isTabPath(navigator.top()?.path ?? '')) return
+      stop()
+      fetchTabs()
+    })
+  }
   // The other screens' table comes at idle even where nothing else is fetched ahead, so a first tap waits for one chunk only.
   whenIdle(() => void loadScreenTable().catch(() => undefined))
   // The layer stack travels with the popups' access code; without it no popup can be open.
@@ -75,7 +89,7 @@ async function main(): Promise<void> {
   bindDeviceEvents(navigator, { document, closeTopLayer: () => layers?.handleBack() ?? false, native: shell?.native })
   shell?.bindLinks(navigator)
 
-  void launch({ ...core, ui })
+  void launch({ ...core, client, ui })
   if (import.meta.env.PROD) registerServiceWorker()
 }
 

@@ -52,15 +52,27 @@ export function findingsOf(page: Page): Finding[] {
 export async function audit(page: Page, screen: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource })
   // Colours are judged as they end up, not halfway through a fade.
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-    const ended = Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
-    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 2000))])
-  })
-  const results = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe
-    return axe.run(document, { resultTypes: ['violations'] })
-  })
+  const settle = () =>
+    page.evaluate(async () => {
+      const finite = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      const ended = Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
+      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 2000))])
+    })
+  const run = () =>
+    page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe
+      return axe.run(document, { resultTypes: ['violations'] })
+    })
+  await settle()
+  let results = await run()
+  // A toast that began to fade while the rules ran (a loading overlay closing) is judged again once it has.
+  const fading = results.violations.some(
+    (rule) => rule.id === 'color-contrast' && rule.nodes.some((node) => node.target.join(' ').includes('van-toast')),
+  )
+  if (fading) {
+    await settle()
+    results = await run()
+  }
   const found: Finding[] = []
   for (const rule of results.violations) {
     for (const node of rule.nodes) {

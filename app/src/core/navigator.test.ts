@@ -340,14 +340,26 @@ describe('start', () => {
     expect(h.paths()).toEqual(expected)
   })
 
-  it('loads the entry tab under a deep-linked screen without showing it', async () => {
-    const h = harness()
-    h.nav.start({ path: 'pages/Home/RentHouse/RentHouseDetail', query: { SeqId: '12' } })
-    await flush()
-    expect(h.log.sort()).toEqual(['Home:load', 'RentHouseDetail:load', 'RentHouseDetail:show'])
-    h.nav.back()
-    expect(h.log.at(-1)).toBe('Home:show')
-  })
+  it.each([[[]], [['pages/Home/Home']]])(
+    'keeps the entry tab (at hand: %j) under a deep-linked screen, and starts it only when it is first shown',
+    async (atHand) => {
+      const h = harness([], atHand)
+      h.nav.start({ path: 'pages/Home/RentHouse/RentHouseDetail', query: { SeqId: '12' } })
+      await flush()
+      expect(h.paths()).toEqual(['pages/Home/Home', 'pages/Home/RentHouse/RentHouseDetail'])
+      expect(h.log).toEqual(['RentHouseDetail:load', 'RentHouseDetail:show'])
+      h.nav.back()
+      await flush()
+      expect(h.log.slice(2)).toEqual(['RentHouseDetail:unload', 'Home:load', 'Home:show'])
+      h.nav.open('/pages/AboutUs/AboutUs')
+      await flush()
+      h.nav.back()
+      await flush()
+      // Started once: a second showing only shows it.
+      expect(h.log.filter((line) => line === 'Home:load')).toEqual(['Home:load'])
+      expect(h.log.at(-1)).toBe('Home:show')
+    },
+  )
 })
 
 describe('a faulty screen', () => {

@@ -36,6 +36,8 @@ interface EntryLife {
   loaded: Promise<void>
   /** Results handed down before the controller started. */
   results: ScreenResult[]
+  /** A screen kept beneath a deep link starts (loads and runs its load event) only once shown. */
+  begin?: () => void
 }
 
 export type Navigator = ReturnType<typeof createNavigator>
@@ -65,7 +67,10 @@ export function createNavigator(deps: NavigatorDeps) {
   }
 
   function show(entry: StackEntry): void {
-    if (!entry.ready || entry.visible || !state.foreground || !isTop(entry)) return
+    if (!state.foreground || !isTop(entry)) return
+    const begin = lives.get(entry.id)?.begin
+    if (begin) return begin()
+    if (!entry.ready || entry.visible) return
     entry.visible = true
     guarded(entry, () => entry.controller?.onShow?.())
   }
@@ -109,7 +114,7 @@ export function createNavigator(deps: NavigatorDeps) {
     }
   }
 
-  function create(address: ScreenAddress, row: PageRow): StackEntry {
+  function create(address: ScreenAddress, row: PageRow, later = false): StackEntry {
     const entry = reactive<StackEntry>({
       id: nextId++,
       path: address.path,
@@ -146,22 +151,27 @@ export function createNavigator(deps: NavigatorDeps) {
       }
       show(entry)
     }
-    let module: ScreenModule | Promise<ScreenModule>
-    try {
-      module = deps.loader(address.path)
-    } catch (error) {
-      module = failed(error)
+    const begin = () => {
+      life.begin = undefined
+      let module: ScreenModule | Promise<ScreenModule>
+      try {
+        module = deps.loader(address.path)
+      } catch (error) {
+        module = failed(error)
+      }
+      // A module at hand (the entry tab's) starts at once, so the first render already shows the screen.
+      if ('then' in module) life.loaded = Promise.resolve(module).catch(failed).then(setUp)
+      else setUp(module)
     }
-    // A module at hand (the entry tab's) starts at once, so the first render already shows the screen.
-    if ('then' in module) life.loaded = Promise.resolve(module).catch(failed).then(setUp)
-    else setUp(module)
+    if (later) life.begin = begin
+    else begin()
     return entry
   }
 
-  function tabEntry(path: string): StackEntry {
+  function tabEntry(path: string, later = false): StackEntry {
     const existing = state.tabs[path]
     if (existing) return existing
-    const entry = create({ path, query: {} }, pageRow(path)!)
+    const entry = create({ path, query: {} }, pageRow(path)!, later)
     state.tabs[path] = entry
     return entry
   }
@@ -201,14 +211,19 @@ export function createNavigator(deps: NavigatorDeps) {
     show(state.stack[0])
   }
 
-  /** The first screens: the entry tab (or the tab named) at the bottom and the screen named on top. */
+  /**
+   * The first screens: the entry tab (or the tab named) at the bottom and the screen named on top.
+   * Beneath a screen named on top, the tab starts only when it is first shown, so its loads never
+   * stand before the named screen's.
+   */
   function start(address?: ScreenAddress): void {
     if (state.stack.length) return
     const root = address && isTabPath(address.path) ? address.path : ENTRY_PATH
-    state.stack.push(tabEntry(root))
+    const above = address && address.path !== root && pageRow(address.path) ? address : undefined
+    state.stack.push(tabEntry(root, above !== undefined))
     changed()
-    show(state.stack[0])
-    if (address && address.path !== root) push(address)
+    if (above) push(above)
+    else show(state.stack[0])
   }
 
   function deliver(entry: StackEntry, event: (controller: ScreenController) => boolean): boolean {

@@ -98,7 +98,7 @@ export function mountActionSheet(options: ActionSheetOptions): Promise<number | 
   })
 }
 
-/** The icon font with its badge, for toasts that show an icon. */
+/** The icons with their badge, for toasts that show an icon. */
 export function loadIconFont(): Promise<unknown> {
-  return Promise.all([import('vant/es/badge/index.css'), import('vant/es/icon/index.css')])
+  return Promise.all([import('vant/es/badge/index.css'), import('../components/icons.css')])
 }

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { deepLinkTable, type Manifest } from './deepLinkTable'
+
+// A screen with a chunk of its own and a shared group, one that shares the entry's code only, and the start-up modules.
+const manifest: Manifest = {
+  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'], css: ['assets/index.css'], dynamicImports: ['../virtual:ombrel-screens', 'src/platform/vantPopups.ts'] },
+  '_vendor.js': { file: 'assets/vendor.js' },
+  '../virtual:ombrel-screens': { file: 'assets/screens.js', imports: ['index.html'], dynamicImports: ['../virtual:ombrel-screen:pages/A/A', '../virtual:ombrel-screen:pages/B/B'] },
+  'src/platform/vantPopups.ts': { file: 'assets/popups.js', imports: ['_forms.js'], css: ['assets/popups.css'] },
+  '../virtual:ombrel-screen:pages/A/A': { file: 'assets/A.js', imports: ['index.html', '_forms.js', '_map.js'], css: ['assets/A.css'] },
+  '../virtual:ombrel-screen:pages/B/B': { file: 'assets/B.js', imports: ['index.html', '_vendor.js'] },
+  '_forms.js': { file: 'assets/forms.js', imports: ['index.html'], css: ['assets/forms.css'] },
+  '_map.js': { file: 'assets/map.js', imports: ['_forms.js'], css: ['assets/map.css'] },
+}
+
+describe('the table of what a link to a screen needs', () => {
+  const table = deepLinkTable(manifest, ['assets/screens.js', 'assets/popups.js'])
+  const files = (indexes: number[]) => indexes.map((at) => table.files[at]).sort()
+
+  it('lists each screen its chunk, its imports and their sheets, without the entry', () => {
+    expect(files(table.screens['pages/A/A'])).toEqual(['assets/A.css', 'assets/A.js', 'assets/map.css', 'assets/map.js'])
+    expect(files(table.screens['pages/B/B'])).toEqual(['assets/B.js'])
+  })
+
+  it('names what every linked start wants once, apart from the screens', () => {
+    expect(files(table.common)).toEqual(['assets/forms.css', 'assets/forms.js', 'assets/popups.css', 'assets/popups.js', 'assets/screens.js'])
+    // In the order given: the screens' table before the popups.
+    expect(table.files[table.common[0]]).toBe('assets/screens.js')
+    for (const own of Object.values(table.screens)) for (const at of own) expect(table.common).not.toContain(at)
+  })
+
+  it('keeps each file once', () => {
+    expect(new Set(table.files).size).toBe(table.files.length)
+  })
+})
