@@ -13,7 +13,7 @@ import { APP_ID, APP_NAME, shellSettings, versionCodeOf } from './settings'
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 const projects = ['app/android', 'app/ios']
 /** What the sync and its hook read, besides the packages. */
-const syncInputs = ['capacitor.config.ts', 'package.json', 'app/shells', 'app/src/core/appVersion.ts', ...projects]
+const syncInputs = ['capacitor.config.ts', 'package.json', 'app/shells', 'app/src/core/appVersion.ts', 'app/src/core/appVersionName.ts', ...projects]
 
 const git = (args: string[]) => execFileSync('git', args, { cwd: repo, encoding: 'utf8' })
 

@@ -1,7 +1,7 @@
 import { version as packageVersion } from '../../../package.json'
+import { APP_VERSION_NAME } from './appVersionName'
 
-/** Build environment name of the version the app reports as installed (the package's version without it). */
-export const APP_VERSION_NAME = 'OMBREL_APP_VERSION'
+export { APP_VERSION_NAME }
 
 /** The one version of a build: the web app reports it, the shells are stamped with it. */
 export function appVersion(env: Record<string, unknown>): string {
