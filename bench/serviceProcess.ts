@@ -15,6 +15,8 @@ export interface StartMessage {
   /** The `appKey` value accepted by comparison, as a deployment sets it. */
   appKey?: string
   limits?: Partial<Limits>
+  /** Codes are issued (and dropped) rather than refused for want of an SMS gateway. */
+  sms?: boolean
 }
 export type ToService = StartMessage | { type: 'stop' }
 export type FromService = { type: 'started'; url: string; apiUrl: string } | { type: 'failed'; message: string }
@@ -34,6 +36,7 @@ process.on('message', async (message: ToService) => {
         appDir: message.appDir,
         appKey: message.appKey,
         limits: message.limits,
+        smsSender: message.sms ? () => {} : undefined,
         quiet: true,
       })
       send({ type: 'started', url: running.url, apiUrl: running.apiUrl })

@@ -13,7 +13,7 @@ import { usePrefetch } from './components/vPrefetch'
 import { fetchingAheadAllowed, whenIdle } from './platform/idle'
 import { createPlatform } from './platform/platform'
 import { inShell } from './platform/shell'
-import { closePopups, createVantUi, loadPopups } from './platform/ui'
+import { createVantUi, loadPopups } from './platform/ui'
 
 /** The client's build values, and only those (see vite.config.ts). */
 declare const __OMBREL_ENV__: Record<string, string>
@@ -74,10 +74,12 @@ async function main(): Promise<void> {
   for (const tab of tabBar.list) prefetch('/' + tab.path)
   // The other screens' table comes at idle even where nothing else is fetched ahead, so a first tap waits for one chunk only.
   whenIdle(() => void loadScreenTable().catch(() => undefined))
-  bindAddressBar(navigator, window, () => closePopups(true))
+  // The layer stack travels with the popups' access code; without it no popup can be open.
+  const layers = popupAccess?.layers
+  bindAddressBar(navigator, window, layers)
   bindDeviceEvents(navigator, {
     document,
-    closePopups: () => closePopups(),
+    closeTopLayer: () => layers?.handleBack() ?? false,
     native: nativeApp
       ? {
           onBackButton: (listener) => void nativeApp.then((app) => app.addListener('backButton', listener)),

@@ -116,6 +116,8 @@ export async function openApp(pathAndQuery?: string): Promise<OpenedApp> {
       hasTouch: true,
       deviceScaleFactor: 2,
       locale: 'zh-CN',
+      // A phone in the served city: its "today" is the service's, whatever the clock of the machine running the journeys.
+      timezoneId: 'Asia/Shanghai',
     })
     const page = await context.newPage()
     const pageErrors: string[] = []

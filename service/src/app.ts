@@ -6,7 +6,7 @@ import { makeAppKeyCheck } from './appKey'
 import type { ServiceConfig, Services } from './context'
 import type { Db } from './db/schema'
 import { Codes, Refusal, refusal } from './envelope'
-import { DEFAULT_LIMITS, registerRateLimits, SHELL_ORIGINS } from './limits'
+import { limitsOf, registerRateLimits, SHELL_ORIGINS } from './limits'
 import { API_PREFIX, registerRawJson } from './plugins/calls'
 import { queryRecord } from './query'
 import { registerCallRoutes } from './routes'
@@ -58,7 +58,7 @@ export function appCacheControl(path: string): string {
 /** The service on one Fastify instance: the calls under /api/, the privacy page, and the built app at "/". */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options
-  const limits = { ...DEFAULT_LIMITS, ...config.limits }
+  const limits = limitsOf(config.limits)
   const now = config.now ?? Date.now
   const services: Services = {
     config,
@@ -88,7 +88,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   })
 
-  registerRawJson(app)
+  registerRawJson(app, limits.bodyMaxDepth)
   await registerRateLimits(app, limits)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } })
 

@@ -1,4 +1,4 @@
-import forge from 'node-forge'
+import { constants, createPrivateKey, privateDecrypt } from 'node:crypto'
 import { multiLinePem } from './keys'
 import { sameText } from './signing'
 
@@ -6,15 +6,15 @@ import { sameText } from './signing'
 export type AppKeyOutcome = 'ok' | 'bad' | 'busy'
 export type AppKeyCheck = (header: string | undefined) => AppKeyOutcome
 
-/** Opens a Base64 `appKey` value to its text; undefined when it does not open. */
-export type AppKeyOpener = (header: string) => string | undefined
+/** Whether a Base64 `appKey` value opens to the expected text. */
+export type AppKeyOpener = (header: string) => boolean
 
 export interface AppKeyCheckOptions {
   privateKeyPem: string
   secret: string
   /** The value built into the app, accepted by comparison alone (empty: none). */
   acceptedAppKey?: string
-  /** Private-key openings per second (0: no bound); each costs milliseconds, so a flood of new values buys no more. */
+  /** Private-key openings per second (0: no bound), so that a flood of new values buys a bounded share of the thread. */
   opensPerSecond: number
   now: () => number
   /** Replaces the private key (tests count the openings). */
@@ -25,15 +25,43 @@ const ACCEPTED_KEPT = 64
 const REFUSED_KEPT = 1024
 const APP_KEY_PATTERN = /^[A-Za-z0-9+/]+={0,2}$/
 
-function forgeOpener(privateKeyPem: string): AppKeyOpener | undefined {
+/**
+ * Whether `block` is the PKCS#1 v1.5 encryption block of `message`: 00 02, padding without a zero
+ * byte, 00, the message. Every byte is looked at whatever the earlier ones held, so the time taken
+ * tells nothing of where a block went wrong; only the yes or no, which the reply gives anyway.
+ */
+export function holdsMessage(block: Uint8Array, message: Uint8Array): boolean {
+  const separator = block.length - message.length - 1
+  // At least 8 padding bytes, by the padding's own rule; this depends on the sizes alone.
+  if (separator < 10) return false
+  let differs = block[0] | (block[1] ^ 2) | block[separator]
+  for (let i = 2; i < separator; i++) differs |= (block[i] - 1) >>> 31
+  for (let i = 0; i < message.length; i++) differs |= block[separator + 1 + i] ^ message[i]
+  return differs === 0
+}
+
+/**
+ * Opens with OpenSSL's raw RSA (a tenth of a millisecond for the app's 1024-bit key, blinded) and
+ * checks the block against the one shape the secret may take. Node no longer removes PKCS#1 v1.5
+ * padding on private decryption, as doing so leaks through timing which bytes were wrong; comparing
+ * the whole block with the expected one removes nothing and leaks nothing.
+ */
+function nativeOpener(privateKeyPem: string, expected: string): AppKeyOpener | undefined {
   if (privateKeyPem.trim() === '') return undefined
-  const key = forge.pki.privateKeyFromPem(multiLinePem(privateKeyPem))
+  const key = createPrivateKey(multiLinePem(privateKeyPem))
+  const size = (key.asymmetricKeyDetails?.modulusLength ?? 0) / 8
+  const message = Buffer.from(expected, 'utf8')
   return (header) => {
+    const sealed = Buffer.from(header, 'base64')
+    if (sealed.length !== size) return false
+    let block: Buffer
     try {
-      return forge.util.decodeUtf8(key.decrypt(forge.util.decode64(header), 'RSAES-PKCS1-V1_5'))
+      block = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, sealed)
     } catch {
-      return undefined
+      // A value not below the modulus: no key made it.
+      return false
     }
+    return block.length === size && holdsMessage(block, message)
   }
 }
 
@@ -60,7 +88,7 @@ class Recent {
 export function makeAppKeyCheck(options: AppKeyCheckOptions): AppKeyCheck {
   const expected = options.secret.toLowerCase()
   const accepted = options.acceptedAppKey ?? ''
-  const open = options.open ?? forgeOpener(options.privateKeyPem)
+  const open = options.open ?? nativeOpener(options.privateKeyPem, expected)
   const good = new Recent(ACCEPTED_KEPT)
   const bad = new Recent(REFUSED_KEPT)
   let second = -1
@@ -80,8 +108,7 @@ export function makeAppKeyCheck(options: AppKeyCheckOptions): AppKeyCheck {
       if (opensLeft <= 0) return 'busy'
       opensLeft--
     }
-    const plain = open(header)
-    if (plain !== undefined && sameText(plain, expected)) {
+    if (open(header)) {
       good.add(header)
       return 'ok'
     }

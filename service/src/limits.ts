@@ -1,6 +1,7 @@
 import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { calls } from '../../app/src/core/calls'
+import { DEFAULT_SMS_BOUNDS, type SmsBounds } from './db/smsCodes'
 import { Codes, Refusal } from './envelope'
 import { API_PREFIX, type RawBody } from './plugins/calls'
 
@@ -12,8 +13,16 @@ export interface Limits {
   accountCallsPerAddressPerMinute: number
   /** Each of the code, login and registration calls, per mobile number and minute. */
   accountCallsPerNumberPerMinute: number
+  /** Seconds before the same number may have another code for the same purpose. */
+  smsResendSeconds: number
+  /** SMS codes one number may have in any 24 hours. */
+  smsCodesPerNumberPerDay: number
+  /** Code requests per address and minute, whatever the numbers. */
+  smsRequestsPerAddressPerMinute: number
   /** `appKey` values other than the configured one opened with the private key, per second. */
   appKeyOpensPerSecond: number
+  /** Arrays and objects nested in a JSON body, at most (0: no bound); a deeper body is refused as malformed. */
+  bodyMaxDepth: number
   /** Time for the request headers to arrive. */
   headersTimeoutMs: number
   /** Time for the whole request, body included, to arrive. */
@@ -28,11 +37,24 @@ export const DEFAULT_LIMITS: Limits = {
   callsPerMinute: 600,
   accountCallsPerAddressPerMinute: 30,
   accountCallsPerNumberPerMinute: 10,
-  appKeyOpensPerSecond: 20,
+  smsResendSeconds: DEFAULT_SMS_BOUNDS.resendSeconds,
+  smsCodesPerNumberPerDay: DEFAULT_SMS_BOUNDS.perNumberPerDay,
+  smsRequestsPerAddressPerMinute: 10,
+  appKeyOpensPerSecond: 200,
+  bodyMaxDepth: 64,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
   connectionTimeoutMs: 60_000,
   keepAliveTimeoutMs: 10_000,
+}
+
+/** The limits of a service: the defaults with the configured ones over them. */
+export function limitsOf(configured: Partial<Limits> | undefined): Limits {
+  return { ...DEFAULT_LIMITS, ...configured }
+}
+
+export function smsBoundsOf(limits: Limits): SmsBounds {
+  return { resendSeconds: limits.smsResendSeconds, perNumberPerDay: limits.smsCodesPerNumberPerDay }
 }
 
 /** The Capacitor shells' origins: Android (new and old scheme) and iOS. */
@@ -83,10 +105,15 @@ export async function registerRateLimits(app: FastifyInstance, limits: Limits): 
     route.onRequest = [countCall, ...([] as unknown[]).concat(route.onRequest ?? [])] as typeof route.onRequest
     if (!numberOf) return
     const perAddress = limiter(limits.accountCallsPerAddressPerMinute, (request) => request.ip)
+    // Each code is a paid message to someone's phone: an address asks for few, whatever the numbers.
+    const smsPerAddress = route.url === API_PREFIX + calls.SendVerificationCode.path
+      ? limiter(limits.smsRequestsPerAddressPerMinute, (request) => request.ip)
+      : undefined
     // The number is read from the body, so this count waits until the body has arrived.
     const perNumber = limiter(limits.accountCallsPerNumberPerMinute, (request) => numberKey(numberOf(request)))
     const preHandler = async (request: FastifyRequest) => {
       await enforce(perAddress, request)
+      await enforce(smsPerAddress, request)
       if (numberKey(numberOf(request)) !== '') await enforce(perNumber, request)
     }
     route.preHandler = [preHandler, ...([] as unknown[]).concat(route.preHandler ?? [])] as typeof route.preHandler

@@ -1,12 +1,12 @@
-import { randomBytes } from 'node:crypto'
+import { constants, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { makeAppKeyCheck, type AppKeyCheckOptions } from '../src/appKey'
-import { appKeyFor } from '../src/keys'
+import { holdsMessage, makeAppKeyCheck, type AppKeyCheckOptions } from '../src/appKey'
+import { appKeyFor, multiLinePem } from '../src/keys'
 import { testKeys } from './support'
 
 const keys = testKeys()
 const randomValue = () => randomBytes(128).toString('base64')
-// Values made with the public key; the counting opener below stands in for the slow private key.
+// Values made with the public key; the counting opener below stands in for the private key.
 const goodValues = [appKeyFor(keys.secret, keys.publicKeyPem), appKeyFor(keys.secret, keys.publicKeyPem)]
 
 /** A check whose private-key openings are counted, on a clock the test moves. */
@@ -20,7 +20,7 @@ function counted(changes: Partial<AppKeyCheckOptions> = {}) {
     now: () => clock.now,
     open(header) {
       opened.push(header)
-      return goodValues.includes(header) ? keys.secret.toLowerCase() : undefined
+      return goodValues.includes(header)
     },
     ...changes,
   })
@@ -71,5 +71,48 @@ describe('appKey check', () => {
     const before = opened.length
     expect(check(good)).toBe('ok')
     expect(opened).toHaveLength(before)
+  })
+})
+
+describe('appKey opening', () => {
+  const message = Buffer.from(keys.secret.toLowerCase(), 'utf8')
+  /** A 128-byte encryption block of the message with nonzero padding, then one byte changed. */
+  const block = (change: (bytes: Buffer) => void = () => {}) => {
+    const bytes = Buffer.concat([Buffer.from([0, 2]), Buffer.alloc(128 - 3 - message.length, 0x5a), Buffer.from([0]), message])
+    change(bytes)
+    return bytes
+  }
+
+  it.each([
+    ['the block of the secret', block(), true],
+    ['a first byte not zero', block((b) => (b[0] = 1)), false],
+    ['block type 1 (signature padding)', block((b) => (b[1] = 1)), false],
+    ['a zero inside the padding', block((b) => (b[40] = 0)), false],
+    ['a zero as the first padding byte', block((b) => (b[2] = 0)), false],
+    ['no separator before the secret', block((b) => (b[128 - message.length - 1] = 7)), false],
+    ['one letter of the secret changed', block((b) => (b[127] ^= 0x20)), false],
+    ['the secret in upper case', Buffer.concat([block().subarray(0, 128 - message.length), Buffer.from(keys.secret.toUpperCase())]), false],
+    ['too short for eight padding bytes', block().subarray(128 - message.length - 10), false],
+  ])('%s: %s', (_name, bytes, holds) => {
+    expect(holdsMessage(bytes, message)).toBe(holds)
+  })
+
+  it('opens values made by the app with the real key, and refuses every other kind of value without opening it twice', () => {
+    const publicKey = createPublicKey(multiLinePem(keys.publicKeyPem))
+    const modulus = Buffer.from((publicKey.export({ format: 'jwk' }).n as string), 'base64url')
+    const check = makeAppKeyCheck({ privateKeyPem: keys.privateKeyPem, secret: keys.secret, opensPerSecond: 0, now: Date.now })
+    const sealed = (text: string, padding: number) => publicEncrypt({ key: publicKey, padding }, Buffer.from(text, 'utf8')).toString('base64')
+    const cases: [string, string, 'ok' | 'bad'][] = [
+      ['made by the app', appKeyFor(keys.secret, keys.publicKeyPem), 'ok'],
+      ['the upper-case secret', sealed(keys.secret, constants.RSA_PKCS1_PADDING), 'bad'],
+      ['the secret with a character more', sealed(keys.secret.toLowerCase() + 'a', constants.RSA_PKCS1_PADDING), 'bad'],
+      ['the secret under OAEP', sealed(keys.secret.toLowerCase(), constants.RSA_PKCS1_OAEP_PADDING), 'bad'],
+      ['the modulus itself', modulus.toString('base64'), 'bad'],
+      ['all ones, above the modulus', Buffer.alloc(128, 0xff).toString('base64'), 'bad'],
+      ['127 bytes', randomBytes(127).toString('base64'), 'bad'],
+      ['129 bytes', randomBytes(129).toString('base64'), 'bad'],
+      ...Array.from({ length: 50 }, (_, i): [string, string, 'bad'] => [`fresh random ${i}`, randomValue(), 'bad']),
+    ]
+    expect(cases.map(([name, value]) => [name, check(value)])).toEqual(cases.map(([name, , outcome]) => [name, outcome]))
   })
 })

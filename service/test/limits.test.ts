@@ -5,9 +5,12 @@ import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app'
+import { openDatabase } from '../src/db/schema'
+import { issueCode, withdrawCode } from '../src/db/smsCodes'
 import { Refusal } from '../src/envelope'
+import { DEFAULT_LIMITS } from '../src/limits'
 import { HASHES_AT_ONCE, HASHES_WAITING, hashPassword, passwordDigest, verifyPassword } from '../src/passwords'
-import { bodySignature } from '../src/signing'
+import { bodySignature, querySignature } from '../src/signing'
 import { startService, type RunningService } from '../src/start'
 import { createTestService, envelope, testKeys, type TestService } from './support'
 
@@ -82,6 +85,65 @@ describe('rate limits', () => {
     }
     expect(flood.map((reply) => reply.Code)).toEqual(['40002', '40002', '40002', '42900', '42900', '42900'])
     expect(envelope(await service.get('SysGlobal/DetectionAppVersion'))).toMatchObject({ Status: 1 })
+  })
+})
+
+describe('SMS codes', () => {
+  const DAY_MS = 24 * 3600 * 1000
+  const DAILY = { Status: 0, Code: '42900', Msg: '该手机号今日获取验证码次数已达上限,请明天再试', Data: null }
+  /** One request: the number, the address it comes from, and how far the clock moves first. */
+  type Ask = [mobile: string, address: string, afterMs?: number]
+  const numbers = (count: number, address: string): Ask[] => Array.from({ length: count }, (_, i): Ask => [`1770000${String(i).padStart(4, "0")}`, address])
+  const oneNumber = (count: number, stepMs: number, spreadAddresses: boolean): Ask[] =>
+    Array.from({ length: count }, (_, i): Ask => ['17700001111', spreadAddresses ? `10.1.0.${i + 1}` : '10.1.0.1', i === 0 ? 0 : stepMs])
+  const shipped = { ...DEFAULT_LIMITS }
+  // The test clock moves by minutes, the per-minute counts of the rate limits by real time: those rows turn the count per number off.
+  const overTime = { ...shipped, accountCallsPerNumberPerMinute: 0 }
+
+  it.each([
+    ['as shipped: 30 numbers from one address in a minute', shipped, numbers(30, '10.2.0.1'), 10, TOO_MANY],
+    ['as shipped: one number every 61 s from many addresses for a day', overTime, oneNumber(12, 61_000, true), 10, DAILY],
+    ['as shipped: one number twice in a minute', shipped, oneNumber(2, 30_000, false), 1, { Code: '42900', Msg: '验证码发送过于频繁,请30秒后再试' }],
+    ['5 a day: one number every 2 minutes', { ...overTime, smsCodesPerNumberPerDay: 5 }, oneNumber(7, 120_000, true), 5, DAILY],
+    ['no daily bound: 25 codes for one number', { ...overTime, smsCodesPerNumberPerDay: 0 }, oneNumber(25, 61_000, true), 25, undefined],
+    ['a code every 10 s: one number at 11 s', { ...shipped, smsResendSeconds: 10 }, oneNumber(3, 11_000, false), 3, undefined],
+    ['3 a minute from an address', { ...shipped, smsRequestsPerAddressPerMinute: 3 }, numbers(5, '10.2.0.2'), 3, TOO_MANY],
+    ['no bound per address: 30 numbers', { ...shipped, smsRequestsPerAddressPerMinute: 0, accountCallsPerAddressPerMinute: 0 }, numbers(30, '10.2.0.3'), 30, undefined],
+  ])('%s', async (_name, limits, asks, codes, lastRefusal) => {
+    service = await createTestService({ config: { limits } })
+    const replies = []
+    for (const [mobile, address, afterMs = 0] of asks) {
+      service.clock.now += afterMs
+      const timestamp = String(Math.floor(service.clock.now / 1000))
+      const params: [string, string][] = [['mobile', mobile], ['sendType', '2']]
+      replies.push(
+        await service.app.inject({
+          method: 'GET',
+          url: `/api/SysGlobal/SendVerificationCode?mobile=${mobile}&sendType=2`,
+          remoteAddress: address,
+          headers: { timestamp, appKey: service.keys.appKey, sign: querySignature(params, service.keys.secret, timestamp) },
+        }),
+      )
+    }
+    expect(service.sent).toHaveLength(codes)
+    expect(replies.filter((reply) => envelope(reply).Status === 1)).toHaveLength(codes)
+    if (lastRefusal) expect(envelope(replies[replies.length - 1])).toMatchObject(lastRefusal)
+  })
+
+  it('counts a day of codes across restarts, lets the number ask again once the oldest is 24 hours old, and does not count a failed delivery', async () => {
+    const db = openDatabase(':memory:')
+    const bounds = { resendSeconds: 60, perNumberPerDay: 3 }
+    const t0 = 1_750_000_000_000
+    expect([0, 1, 2].map((i) => issueCode(db, '13900002222', 1, t0 + i * 61_000, bounds).ok)).toEqual([true, true, true])
+    expect(issueCode(db, '13900002222', 2, t0 + 200_000, bounds)).toEqual({ ok: false, retryInSeconds: (DAY_MS - 200_000) / 1000, daily: true })
+    expect(issueCode(db, '13900002222', 2, t0 + DAY_MS, bounds).ok).toBe(true)
+    // A code the gateway did not take is withdrawn with its count.
+    expect(issueCode(db, '13900003333', 1, t0, bounds).ok).toBe(true)
+    withdrawCode(db, '13900003333', 1)
+    expect(issueCode(db, '13900003333', 1, t0 + 1000, bounds).ok).toBe(true)
+    expect(issueCode(db, '13900003333', 2, t0 + 2000, bounds).ok).toBe(true)
+    expect(issueCode(db, '13900003333', 1, t0 + 62_000, bounds).ok).toBe(true)
+    expect(issueCode(db, '13900003333', 2, t0 + 63_000, bounds)).toMatchObject({ ok: false, daily: true })
   })
 })
 

@@ -89,7 +89,13 @@ export async function createTestService(options: TestServiceOptions = {}): Promi
     now: () => clock.now,
     ...options.config,
     // Contract tests call far more often than a person; the limits have tests of their own.
-    limits: { callsPerMinute: 0, accountCallsPerAddressPerMinute: 0, accountCallsPerNumberPerMinute: 0, ...options.config?.limits },
+    limits: {
+      callsPerMinute: 0,
+      accountCallsPerAddressPerMinute: 0,
+      accountCallsPerNumberPerMinute: 0,
+      smsRequestsPerAddressPerMinute: 0,
+      ...options.config?.limits,
+    },
   }
   if (options.seed !== false) await seedDatabase(db, { demoMobile: DEMO_MOBILE, demoPassword: DEMO_PASSWORD, now: clock.now })
   const app = await buildApp({ config, db, quiet: true })

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import Vant, { DropdownItem, Picker } from 'vant'
 import { nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
@@ -47,6 +47,14 @@ describe('the picture grid', () => {
 })
 
 describe('the drop-down filter', () => {
+  /** Opens a menu and taps one of its rows. */
+  async function choose(item: VueWrapper, text: string): Promise<void> {
+    ;(item.vm as unknown as { toggle(show: boolean): void }).toggle(true)
+    await nextTick()
+    const row = item.findAll('.van-dropdown-item__option').find((option) => option.text().includes(text))
+    await row!.trigger('click')
+  }
+
   const menus = [
     { title: '区域', key: 'area', options: [{ text: '不限', value: '' }, { text: '城东区', value: '155' }] },
     { title: '面积', key: 'sort2', options: [{ text: '不限', value: '0' }, { text: '50㎡以下', value: '1' }] },
@@ -57,11 +65,18 @@ describe('the drop-down filter', () => {
     const wrapper = mount(DropdownFilter, { props: { menus }, global })
     const items = wrapper.findAllComponents(DropdownItem)
     expect(items.map((item) => item.props('title'))).toEqual(['区域', '面积', '状态'])
-    items[1].vm.$emit('update:modelValue', '1')
-    items[1].vm.$emit('change', '1')
-    await nextTick()
+    await choose(items[1], '50㎡以下')
     expect(wrapper.emitted('result')).toEqual([[{ area: '', sort2: '1', sort3: '' }]])
     expect(items.map((item) => item.props('title'))).toEqual(['区域', undefined, '状态'])
+  })
+
+  it('sends the row already shown too, as the first choice of a menu', async () => {
+    const wrapper = mount(DropdownFilter, { props: { menus }, global, attachTo: document.body })
+    const items = wrapper.findAllComponents(DropdownItem)
+    await choose(items[0], '不限')
+    await choose(items[0], '不限')
+    expect(wrapper.emitted('result')).toEqual([[{ area: '', sort2: '0', sort3: '' }], [{ area: '', sort2: '0', sort3: '' }]])
+    wrapper.unmount()
   })
 })
 

@@ -65,14 +65,43 @@ function fakeBrowser(initialHash = '') {
   }
 }
 
-async function app(initialHash = '', closePopups?: () => boolean) {
+/** Layers as the back button sees them, by name; one that waits is not closed by the back button. */
+function fakeLayers() {
+  const names: string[] = []
+  const waiting = new Set<string>()
+  const listeners = new Set<() => void>()
+  const changed = () => listeners.forEach((listener) => listener())
+  return {
+    handleBack() {
+      const top = names.at(-1)
+      if (top === undefined) return false
+      if (!waiting.has(top)) names.pop()
+      changed()
+      return true
+    },
+    top: () => names.at(-1),
+    subscribe: (listener: () => void) => listeners.add(listener),
+    open(name: string, waits = false) {
+      names.push(name)
+      if (waits) waiting.add(name)
+      changed()
+    },
+    tapAway() {
+      names.pop()
+      changed()
+    },
+    shown: () => [...names],
+  }
+}
+
+async function app(initialHash = '', layers?: ReturnType<typeof fakeLayers>) {
   const browser = fakeBrowser(initialHash)
   const nav = createNavigator({
     loader: async (): Promise<ScreenModule> => ({}),
     contextOf: (screenNav, timers) => ({ ...fakeContext().ctx, nav: screenNav, timers }),
   })
   nav.start(addressFromHash(browser.host.location.hash))
-  bindAddressBar(nav, browser.host, closePopups)
+  bindAddressBar(nav, browser.host, layers)
   await flush()
   const paths = () => nav.state.stack.map((entry) => entry.path)
   return { nav, browser, paths }
@@ -107,16 +136,54 @@ describe('address bar', () => {
     expect(paths()).toEqual(['pages/Home/Home'])
   })
 
-  it('closes an open message box on the back button and keeps the screen and its entry', async () => {
-    let popups = 1
-    const { nav, browser, paths } = await app('', () => popups-- > 0)
-    nav.open('/pages/Setting/Setting')
+  it.each([
+    ['over a screen', '/pages/Setting/Setting', ['pages/Home/Home', 'pages/Setting/Setting']],
+    ['over the root, where the browser would leave the app', undefined, ['pages/Home/Home']],
+  ])('closes the top layer on the back button %s, one press each, and keeps the screen', async (_case, url, screens) => {
+    const layers = fakeLayers()
+    const { nav, browser, paths } = await app('', layers)
+    if (url) nav.open(url)
+    layers.open('dialog')
+    layers.open('picker')
+    expect(browser.hashes()).toHaveLength(screens.length + 1)
     browser.back()
     browser.settle()
-    expect(paths()).toEqual(['pages/Home/Home', 'pages/Setting/Setting'])
+    expect([paths(), layers.shown()]).toEqual([screens, ['dialog']])
+    browser.back()
+    browser.settle()
+    expect([paths(), layers.shown()]).toEqual([screens, []])
+    expect(browser.hash).toBe(hashOf(nav.top()!))
+    // No layer left: the next press leaves the screen (at the root, the app).
+    browser.back()
+    browser.settle()
+    expect(paths()).toEqual(['pages/Home/Home'])
+  })
+
+  it('gives up the layers\' entry when the last layer closes by a tap, so the next press leaves the screen', async () => {
+    const layers = fakeLayers()
+    const { nav, browser, paths } = await app('', layers)
+    nav.open('/pages/Setting/Setting')
+    layers.open('sheet')
+    layers.tapAway()
+    browser.settle()
     expect(browser.hash).toBe('#/pages/Setting/Setting')
-    expect(browser.hashes()).toHaveLength(2)
-    // Nothing open any more: the next press leaves the screen.
+    browser.back()
+    browser.settle()
+    expect(paths()).toEqual(['pages/Home/Home'])
+  })
+
+  it('waits on the back button while a pending submit\'s overlay shows', async () => {
+    const layers = fakeLayers()
+    const { nav, browser, paths } = await app('', layers)
+    nav.open('/pages/Feedback/Feedback')
+    layers.open('pending submit', true)
+    browser.back()
+    browser.settle()
+    browser.back()
+    browser.settle()
+    expect(paths()).toEqual(['pages/Home/Home', 'pages/Feedback/Feedback'])
+    layers.tapAway()
+    browser.settle()
     browser.back()
     browser.settle()
     expect(paths()).toEqual(['pages/Home/Home'])

@@ -87,7 +87,9 @@ function device(options: { native: boolean; stackDepth: number; popups?: number 
   const listeners: Record<string, (value?: unknown) => void> = {}
   const doc = {
     visibilityState: 'visible',
-    addEventListener: (_type: 'visibilitychange', listener: () => void) => (listeners.visibility = listener),
+    addEventListener(type: string, listener: (event: KeyboardEvent) => void) {
+      listeners[type === 'keydown' ? 'key' : 'visibility'] = listener as (value?: unknown) => void
+    },
   }
   const log: string[] = []
   const nav = {
@@ -96,7 +98,7 @@ function device(options: { native: boolean; stackDepth: number; popups?: number 
   }
   bindDeviceEvents(nav, {
     document: doc,
-    closePopups: () => (popups > 0 ? (popups--, log.push('popup closed'), true) : false),
+    closeTopLayer: () => (popups > 0 ? (popups--, log.push('popup closed'), true) : false),
     native: options.native
       ? {
           onBackButton: (listener) => (listeners.back = listener),
@@ -125,10 +127,22 @@ describe('device events', () => {
     expect(log).toEqual(['background', 'foreground'])
   })
 
-  it('the back key closes an open popup first, then a screen, then the app', () => {
-    const { listeners, log } = device({ native: true, stackDepth: 2, popups: 1 })
-    for (let press = 0; press < 3; press++) listeners.back()
-    expect(log).toEqual(['popup closed', 'back', 'exit'])
+  it('the back key closes the open layers first, then a screen, then the app', () => {
+    const { listeners, log } = device({ native: true, stackDepth: 2, popups: 2 })
+    for (let press = 0; press < 4; press++) listeners.back()
+    expect(log).toEqual(['popup closed', 'popup closed', 'back', 'exit'])
+  })
+
+  it.each([false, true])('Escape does what the back key does, but never closes the app (shell: %s)', (native) => {
+    const { listeners, log } = device({ native, stackDepth: 2, popups: 1 })
+    const pressed: boolean[] = []
+    for (const key of ['Escape', 'Enter', 'Escape', 'Escape']) {
+      const event = { key, isComposing: false, defaultPrevented: false, preventDefault: () => void (event.defaultPrevented = true) }
+      listeners.key(event)
+      pressed.push(event.defaultPrevented)
+    }
+    expect(log).toEqual(['popup closed', 'back'])
+    expect(pressed).toEqual([true, false, true, false])
   })
 })
 

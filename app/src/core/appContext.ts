@@ -76,27 +76,38 @@ export function screenContextFactory(services: AppServices) {
 
 /** What the device tells the app: visibility on every platform, the back key and app state in the shells. */
 export interface DeviceEvents {
-  document: { readonly visibilityState: string; addEventListener(type: 'visibilitychange', listener: () => void): void }
+  document: {
+    readonly visibilityState: string
+    addEventListener(type: 'visibilitychange', listener: () => void): void
+    addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void
+  }
   /** The shells' app events; absent in a browser. */
   native?: {
     onBackButton(listener: () => void): void
     onAppStateChange(listener: (active: boolean) => void): void
     exitApp(): void
   }
-  /** Closes an open message box or sheet; true when there was one. */
-  closePopups(): boolean
+  /** Closes the top layer (dialog, sheet, picker, previewer, menu); true when one was open. */
+  closeTopLayer(): boolean
 }
 
-/** Coming back to the foreground shows the top screen again; the back key closes a popup, then a screen, then the app. */
+/**
+ * Coming back to the foreground shows the top screen again. The back key, and Escape on a keyboard,
+ * close the top layer, then a screen; the phone's back key at the root closes the app.
+ */
 export function bindDeviceEvents(nav: Pick<Navigator, 'backKey' | 'setForeground'>, events: DeviceEvents): void {
   const { document, native } = events
+  const backKey = () => events.closeTopLayer() || nav.backKey()
   document.addEventListener('visibilitychange', () => nav.setForeground(document.visibilityState === 'visible'))
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return
+    if (backKey()) event.preventDefault()
+  })
   if (!native) return
   // A shell's web view does not always report visibility when the app is paused and resumed.
   native.onAppStateChange((active) => nav.setForeground(active))
   native.onBackButton(() => {
-    if (events.closePopups()) return
-    if (!nav.backKey()) native.exitApp()
+    if (!backKey()) native.exitApp()
   })
 }
 

@@ -64,12 +64,16 @@ describe('popups', () => {
   it('leaves a drop-down menu without aria-modal and the bar it opens under in use', async () => {
     stop = watchPopups()
     const host = document.createElement('div')
-    host.innerHTML = '<div class="van-popup" role="menu" tabindex="0" aria-label="区域"><div role="menuitem">澜湖区</div></div>'
+    host.innerHTML =
+      '<div class="van-dropdown-menu"><div class="van-dropdown-menu__bar"><div role="button" tabindex="0" id="bar">区域</div></div>' +
+      '<div class="van-dropdown-item"><div class="van-popup" role="menu" tabindex="0" aria-label="区域"><div role="menuitem">澜湖区</div></div></div></div>'
     document.getElementById('app')!.appendChild(host)
     await settle()
     const menu = host.querySelector<HTMLElement>('.van-popup')!
     expect(menu.hasAttribute('aria-modal')).toBe(false)
+    expect(document.getElementById('bar')!.closest('[inert]')).toBeNull()
     expect(document.getElementById('opener')!.closest('[inert]')).toBeNull()
+    expect(document.activeElement).toBe(menu)
   })
 
   it('keeps an own name', async () => {

@@ -1,7 +1,12 @@
 /**
  * What the keyboard, switch access and screen readers need in the UI library's popups beyond the
- * look: names, focus, the rest of the app inert, and Enter and Space on controls drawn with a role.
+ * look: names, a place in the layer stack (focus, the rest of the app inert), and Enter and Space on
+ * controls drawn with a role.
  */
+
+import { layers, type Layer, type Layers } from './layers'
+
+export { layers } from './layers'
 
 const NATIVE_CONTROLS = 'button, a[href], input, select, textarea, summary'
 const KEY_ROLES = new Set(['button', 'tab', 'radio', 'checkbox', 'menuitem', 'option', 'link', 'switch'])
@@ -57,67 +62,61 @@ function nameOverlay(overlay: HTMLElement): void {
   if (overlay.getAttribute('role') === 'button' && !overlay.getAttribute('aria-label')) overlay.setAttribute('aria-label', '关闭')
 }
 
-interface OpenPopup {
-  popup: HTMLElement
-  opener: Element | null
-  /** Elements this popup made inert, to give back when it closes. */
-  inerted: HTMLElement[]
-}
+/** What a tap on the popup's own way out does, for a popup that joined no layer itself. */
+const WAYS_OUT = [
+  '.van-popup__close-icon',
+  '.van-image-preview__close-icon',
+  '.van-action-sheet__cancel',
+  '.van-picker__cancel',
+  '.van-dialog__cancel',
+]
 
-function keepsOpen(element: Element): boolean {
-  return element.matches('.van-overlay, [data-announcer], script, style') || element.querySelector('.van-toast') !== null || element.matches('.van-toast')
-}
-
-/** Everything beside the popup's branch of the document becomes inert, so focus and reading stay inside. */
-function inertAround(popup: HTMLElement): HTMLElement[] {
-  const changed: HTMLElement[] = []
-  let node: HTMLElement = popup
-  while (node.parentElement && node !== document.body) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert') || keepsOpen(sibling)) continue
-      sibling.setAttribute('inert', '')
-      changed.push(sibling)
-    }
-    node = node.parentElement
+function closeByItsControls(popup: HTMLElement): void {
+  for (const selector of WAYS_OUT) {
+    const control = popup.querySelector<HTMLElement>(selector)
+    if (control) return control.click()
   }
-  return changed
+  const overlay = popup.previousElementSibling
+  if (overlay instanceof HTMLElement && overlay.matches('.van-overlay[role="button"]')) overlay.click()
 }
 
-function visible(element: Element | null): element is HTMLElement {
-  return element instanceof HTMLElement && element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert]')
+/** A popup is its own layer's box, or lies in a layer's box that is no popup itself (a drop-down menu's). */
+function claimed(stack: Layers, popup: HTMLElement): boolean {
+  return stack.all().some((layer) => {
+    const box = layer.element()
+    return box === popup || (!!box && !box.matches('.van-popup') && box.contains(popup))
+  })
 }
 
 /**
- * Watches the document for the library's popups: each one shown gets its name, aria-modal, the rest of
- * the app inert and the focus; when it closes the focus goes back to the control that was focused before.
+ * Watches the document for the library's popups: each one shown gets its name and aria-modal, and
+ * joins the layer stack, which makes the rest of the app inert and moves the focus. Popups that joined
+ * no layer themselves join one here, closed by their own cancel, close mark or overlay.
  */
-export function watchPopups(): () => void {
-  const open: OpenPopup[] = []
+export function watchPopups(stack: Layers = layers): () => void {
+  const joined = new Map<HTMLElement, Layer>()
 
   const update = () => {
     for (const toast of document.querySelectorAll<HTMLElement>('.van-toast[role], .van-toast[tabindex]')) quietToast(toast)
     for (const overlay of document.querySelectorAll<HTMLElement>('.van-overlay[role="button"]')) nameOverlay(overlay)
 
-    for (let index = open.length - 1; index >= 0; index -= 1) {
-      const entry = open[index]
-      if (shown(entry.popup)) continue
-      open.splice(index, 1)
-      for (const element of entry.inerted) element.removeAttribute('inert')
-      if (visible(entry.opener)) entry.opener.focus({ preventScroll: true })
+    for (const [popup, layer] of joined) {
+      if (shown(popup)) continue
+      joined.delete(popup)
+      layer.remove()
     }
 
     const popups = [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].filter(shown)
     for (const popup of popups) {
       nameOf(popup)
-      if (open.some((entry) => entry.popup === popup)) continue
       // A drop-down menu opens under its bar, which stays in view and in use: it is no modal dialog.
-      const menu = popup.getAttribute('role') === 'menu'
-      if (!menu) popup.setAttribute('aria-modal', 'true')
-      const active = document.activeElement
-      const opener = active && !popup.contains(active) ? active : null
-      open.push({ popup, opener, inerted: menu ? [] : inertAround(popup) })
-      popup.focus({ preventScroll: true })
+      if (popup.getAttribute('role') !== 'menu') popup.setAttribute('aria-modal', 'true')
+      if (joined.has(popup) || claimed(stack, popup)) continue
+      // A drop-down menu's layer is the whole menu, and no modal: the bar it hangs from stays in use.
+      const menu = popup.closest<HTMLElement>('.van-dropdown-menu')
+      joined.set(popup, stack.push({ element: menu ?? popup, close: () => closeByItsControls(popup), modal: !menu }))
     }
+    stack.refresh()
   }
 
   let queued = false
@@ -145,5 +144,7 @@ export function watchPopups(): () => void {
   return () => {
     observer.disconnect()
     document.removeEventListener('keydown', activateByKey)
+    for (const layer of joined.values()) layer.remove()
+    joined.clear()
   }
 }

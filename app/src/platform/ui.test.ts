@@ -3,7 +3,8 @@ import { nextTick } from 'vue'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import { showLoadingToast, showToast } from 'vant/es/toast'
-import { closePopups, createVantUi, indicators, loadPopups } from './ui'
+import type { Layers } from './layers'
+import { createVantUi, indicators, loadPopups } from './ui'
 
 // Node cannot load the style sheets; the behaviour under test does not need them.
 vi.mock('vant/es/action-sheet/style', () => ({}))
@@ -24,7 +25,11 @@ vi.mock('vant/es/toast', () => {
   }
   return { allowMultipleToast: vi.fn(), showToast: vi.fn(make), showLoadingToast: vi.fn(make) }
 })
-vi.mock('vant/es/dialog', () => ({ showDialog: vi.fn(), showConfirmDialog: vi.fn() }))
+vi.mock('vant/es/dialog', () => ({ showDialog: vi.fn(), showConfirmDialog: vi.fn(), closeDialog: vi.fn() }))
+
+/** What the popups add to each call for their layer. */
+const layered = (prefix: string) => ({ className: expect.stringMatching(new RegExp(`^${prefix}-\\d+$`)) })
+const modalLayer = { ...layered('modal-layer'), closeOnPopstate: false }
 
 beforeEach(() => {
   made.length = 0
@@ -45,12 +50,12 @@ describe('popups asked for before their code has arrived', () => {
     expect(made).toEqual([])
     await fresh.loadPopups()
     expect(made.map((toast) => toast.options)).toEqual([
-      { message: '', forbidClick: true, duration: 0 },
+      { message: '', forbidClick: true, duration: 0, ...layered('loading-layer') },
       { message: '网络错误', type: 'text', duration: 1500, position: 'middle', forbidClick: false },
     ])
     expect(made[0].close).toHaveBeenCalledTimes(1)
     expect(made[1].close).not.toHaveBeenCalled()
-    expect(vi.mocked(dialog.showConfirmDialog)).toHaveBeenCalledWith({ title: '提示', message: '登录信息已过期,请先进行登录' })
+    expect(vi.mocked(dialog.showConfirmDialog)).toHaveBeenCalledWith({ title: '提示', message: '登录信息已过期,请先进行登录', ...modalLayer })
     expect(await answer).toBe(true)
   })
 })
@@ -88,7 +93,7 @@ describe('toasts and the loading overlay', () => {
     const ui = createVantUi()
     ui.showLoading()
     ui.showLoading('下载中,请稍后...')
-    expect(vi.mocked(showLoadingToast).mock.calls.map((c) => c[0])).toEqual([{ message: '', forbidClick: true, duration: 0 }])
+    expect(vi.mocked(showLoadingToast).mock.calls.map((c) => c[0])).toEqual([{ message: '', forbidClick: true, duration: 0, ...layered('loading-layer') }])
     expect(made[0].message).toBe('下载中,请稍后...')
     ui.showToast('出错了')
     ui.hideLoading()
@@ -111,13 +116,14 @@ describe('modal', () => {
       message: '有新的版本',
       confirmButtonText: '立即更新',
       cancelButtonText: '稍后进行',
+      ...modalLayer,
     })
   })
 
   it("without cancel shows confirm only, and the platform's button texts when none are given", async () => {
     vi.mocked(showDialog).mockResolvedValue('confirm')
     expect(await createVantUi().showModal({ title: '提示', content: '应用将重启以完成更新', showCancel: false })).toBe(true)
-    expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '应用将重启以完成更新' })
+    expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '应用将重启以完成更新', ...modalLayer })
     expect(showConfirmDialog).not.toHaveBeenCalled()
   })
 })
@@ -141,37 +147,53 @@ describe('action sheet', () => {
 })
 
 describe('the back key over a popup', () => {
+  // The stack the popups' code joined, which came after the module reset above.
+  let layers: Layers
+  beforeAll(async () => {
+    layers = (await import('./layers')).layers
+  })
+
   it('closes an open sheet as cancelled', async () => {
     const answer = createVantUi().showActionSheet({ itemList: ['拍照'], cancelText: '取消' })
     await settle()
-    expect(closePopups()).toBe(true)
+    expect(layers.handleBack()).toBe(true)
     expect(await answer).toBeUndefined()
+    expect(layers.top()).toBeUndefined()
   })
 
   it.each([
     ['with cancel', true, false],
     ['without cancel', false, true],
-  ])('answers an open message box %s as %s, and says so only while one is shown', async (_name, showCancel, expected) => {
+  ])('answers an open message box %s as %s, and leaves the stack', async (_name, showCancel, expected) => {
     vi.mocked(showConfirmDialog).mockReturnValue(new Promise(() => {}))
     vi.mocked(showDialog).mockReturnValue(new Promise(() => {}))
-    const box = document.body.appendChild(document.createElement('div'))
-    box.className = 'van-dialog'
-    box.style.display = 'none'
-    let answered: boolean | undefined
-    void createVantUi()
-      .showModal({ title: '提示', content: '确认清理缓存吗？', showCancel })
-      .then((answer) => (answered = answer))
-    expect(closePopups()).toBe(false)
-    box.style.display = ''
-    const popstates = vi.fn()
-    window.addEventListener('popstate', popstates)
-    // The browser's back has closed it already: only the answer is left to give.
-    expect(closePopups(true)).toBe(true)
-    await settle()
-    expect(answered).toBe(expected)
-    expect(popstates).not.toHaveBeenCalled()
-    window.removeEventListener('popstate', popstates)
-    box.remove()
+    const answer = createVantUi().showModal({ title: '提示', content: '确认清理缓存吗？', showCancel })
+    expect(layers.top()).toBeDefined()
+    expect(layers.handleBack()).toBe(true)
+    expect(await answer).toBe(expected)
+    expect(layers.handleBack()).toBe(false)
+  })
+
+  it('waits while the loading overlay masks the screen, and not once it has gone', () => {
+    const ui = createVantUi()
+    ui.showLoading('提交中')
+    expect([layers.handleBack(), layers.handleBack()]).toEqual([true, true])
+    expect(made[0].close).not.toHaveBeenCalled()
+    ui.hideLoading()
+    expect(layers.handleBack()).toBe(false)
+    ui.showLoading('加载中', false)
+    expect(layers.handleBack()).toBe(false)
+    ui.hideLoading()
+  })
+
+  it('ends a message box the next one replaced as cancelled', async () => {
+    vi.mocked(showConfirmDialog).mockReturnValue(new Promise(() => {}))
+    const ui = createVantUi()
+    const first = ui.showModal({ title: '提示', content: '一' })
+    void ui.showModal({ title: '提示', content: '二' })
+    expect(await first).toBe(false)
+    expect(layers.all()).toHaveLength(1)
+    layers.handleBack()
   })
 })
 

@@ -41,27 +41,6 @@ export const indicators = reactive({
 
 export const TOAST_DURATION_MS = 1500
 
-/** Answers for the message boxes still open, given when the back key closes them. */
-const unanswered = new Set<() => void>()
-
-/** Message boxes and sheets open over the screen (both kinds close on popstate). */
-function shownPopups(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog, .van-action-sheet')].filter(
-    (element) => element.style.display !== 'none' && !/-leave-/.test(element.className),
-  )
-}
-
-/**
- * The back key closes an open message box or sheet before it leaves the screen: answers them as
- * cancelled and returns true when there were any. `closedByHistory`: the browser's back already closed them.
- */
-export function closePopups(closedByHistory = false): boolean {
-  if (shownPopups().length === 0) return false
-  for (const answer of [...unanswered]) answer()
-  if (!closedByHistory) window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
-  return true
-}
-
 const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   none: 'text',
   success: 'success',
@@ -70,7 +49,7 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
 }
 
 export function createVantUi(): Ui {
-  let loading: ToastWrapperInstance | undefined
+  let loading: { message: string; close(): void } | undefined
   let text: ToastWrapperInstance | undefined
 
   return {
@@ -93,7 +72,7 @@ export function createVantUi(): Ui {
     showLoading(title, mask = true) {
       withPopups((module) => {
         if (loading) loading.message = title ?? ''
-        else loading = module.showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
+        else loading = module.showLoadingOverlay(title ?? '', mask)
       })
       markBusy(true)
       if (title) announce(title)
@@ -122,18 +101,15 @@ export function createVantUi(): Ui {
       }
       const alert = options.showCancel === false
       return new Promise<boolean>((resolve) => {
-        const answer = (confirmed: boolean) => {
-          unanswered.delete(dismiss)
-          resolve(confirmed)
-        }
-        const dismiss = () => answer(alert)
-        unanswered.add(dismiss)
-        withPopups((module) => {
-          const shown = alert
-            ? module.showDialog(base)
-            : module.showConfirmDialog({ ...base, ...(options.cancelText ? { cancelButtonText: options.cancelText } : {}) })
-          shown.then(() => answer(true), () => answer(alert))
-        }, dismiss)
+        withPopups(
+          (module) =>
+            module.openModal(
+              alert ? base : { ...base, ...(options.cancelText ? { cancelButtonText: options.cancelText } : {}) },
+              !alert,
+              resolve,
+            ),
+          () => resolve(alert),
+        )
       })
     },
     showActionSheet(options) {

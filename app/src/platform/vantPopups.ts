@@ -12,10 +12,66 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
+import { closeDialog, showConfirmDialog, showDialog, type DialogOptions } from 'vant/es/dialog'
+import { showLoadingToast } from 'vant/es/toast'
 import type { ActionSheetOptions } from '../core/context'
+import { layers, type Layer } from './layers'
 
-export { showConfirmDialog, showDialog } from 'vant/es/dialog'
-export { allowMultipleToast, showLoadingToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant/es/toast'
+export { allowMultipleToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant/es/toast'
+
+let ids = 0
+const marked = (prefix: string) => `${prefix}-${++ids}`
+const byClass = (name: string) => () => document.querySelector<HTMLElement>(`.${name}`)
+
+/** The message box on screen: the library shows one at a time, so a new one ends the one before as cancelled. */
+let replaceModal: (() => void) | undefined
+
+/**
+ * A message box in the layer stack. `answer` gets true on confirm; the back key and Escape answer it as
+ * cancelled, or an alert as read.
+ */
+export function openModal(options: DialogOptions, withCancel: boolean, answer: (confirmed: boolean) => void): void {
+  replaceModal?.()
+  const className = marked('modal-layer')
+  let layer: Layer | undefined
+  const settle = (confirmed: boolean) => {
+    if (!layer) return
+    layer.remove()
+    layer = undefined
+    if (replaceModal === cancel) replaceModal = undefined
+    answer(confirmed)
+  }
+  const cancel = () => settle(!withCancel)
+  replaceModal = cancel
+  layer = layers.push({
+    element: byClass(className),
+    close: () => {
+      closeDialog()
+      cancel()
+    },
+  })
+  const shown = { ...options, className, closeOnPopstate: false }
+  ;(withCancel ? showConfirmDialog(shown) : showDialog(shown)).then(() => settle(true), cancel)
+}
+
+/** The loading overlay; masking the screen, it is a layer that keeps the back key waiting until it goes. */
+export function showLoadingOverlay(message: string, mask: boolean): { message: string; close(): void } {
+  const className = marked('loading-layer')
+  const toast = showLoadingToast({ message, forbidClick: mask, duration: 0, className })
+  const layer = mask ? layers.push({ element: byClass(className), close: () => {}, takesFocus: false }) : undefined
+  return {
+    get message() {
+      return String(toast.message ?? '')
+    },
+    set message(text: string) {
+      toast.message = text
+    },
+    close() {
+      layer?.remove()
+      toast.close()
+    },
+  }
+}
 
 /** An action sheet mounted on demand; resolves the tapped row or undefined on cancel. */
 export function mountActionSheet(options: ActionSheetOptions): Promise<number | undefined> {
@@ -27,9 +83,11 @@ export function mountActionSheet(options: ActionSheetOptions): Promise<number | 
     const finish = (answer: number | undefined) => {
       if (settled) return
       settled = true
+      layer.remove()
       sheet.show = false
       resolve(answer)
     }
+    const layer = layers.push({ element: () => host.querySelector<HTMLElement>('.van-action-sheet'), close: () => finish(undefined) })
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -38,6 +96,7 @@ export function mountActionSheet(options: ActionSheetOptions): Promise<number | 
           actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
           cancelText: options.cancelText,
           closeOnClickAction: false,
+          closeOnPopstate: false,
           'onUpdate:show': (show: boolean) => {
             if (!show) finish(undefined)
           },

@@ -334,6 +334,15 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX leasing_schemes_member ON leasing_schemes(member_id, created_at);
   `,
+  `
+  -- Each SMS code handed to the gateway, so the codes a number gets in a day stay bounded across restarts.
+  CREATE TABLE sms_sends (
+    mobile TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_sends_mobile ON sms_sends(mobile, sent_at);
+  CREATE INDEX sms_sends_time ON sms_sends(sent_at);
+  `,
 ]
 
 /** Opens (and creates) the database and brings its schema up to date. ":memory:" gives a fresh one. */

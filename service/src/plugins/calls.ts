@@ -6,6 +6,7 @@ import { lookupSession } from '../db/sessions'
 import { Codes, Refusal, type Envelope } from '../envelope'
 import { parseQuery, queryRecord, rawQueryOf } from '../query'
 import { bodySignature, querySignature, sameText } from '../signing'
+import { nestedDeeperThan, wellFormed } from './bodyShape'
 
 export type Body = Record<string, unknown>
 
@@ -33,16 +34,25 @@ export function header(request: FastifyRequest, name: string): string | undefine
   return typeof value === 'string' ? value : undefined
 }
 
-/** Keeps JSON bodies as their exact text; an invalid UTF-8 body cannot have been signed as text. */
-export function registerRawJson(app: FastifyInstance): void {
+const notJson = () => new Refusal(Codes.badRequest, '请求体不是有效的JSON')
+
+/**
+ * Keeps JSON bodies as their exact text; an invalid UTF-8 body cannot have been signed as text, and
+ * one nested deeper than `maxDepth` is refused as malformed before anything reads it.
+ */
+export function registerRawJson(app: FastifyInstance, maxDepth: number): void {
   const decoder = new TextDecoder('utf-8', { fatal: true })
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let raw: string
     try {
-      done(null, { raw: decoder.decode(body as Buffer) } satisfies RawBody)
+      raw = decoder.decode(body as Buffer)
     } catch {
       done(new Refusal(Codes.badRequest, '请求内容不是有效的UTF-8文本'), undefined)
+      return
     }
+    if (maxDepth > 0 && nestedDeeperThan(raw, maxDepth)) done(notJson(), undefined)
+    else done(null, { raw } satisfies RawBody)
   })
 }
 
@@ -97,24 +107,13 @@ function sessionEnd(code: string, msg: string): Refusal {
   return new Refusal(code, msg, 1)
 }
 
-// In a Unicode pattern a paired surrogate reads as one character, so this finds lone halves only.
-const LONE_SURROGATE = /\p{Cs}/u
-
-/** Whether every text in a parsed body, names included, is well-formed: a lone surrogate cannot be stored as UTF-8. */
-function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return !LONE_SURROGATE.test(value)
-  if (value === null || typeof value !== 'object') return true
-  if (Array.isArray(value)) return value.every(wellFormed)
-  return Object.entries(value).every(([name, member]) => !LONE_SURROGATE.test(name) && wellFormed(member))
-}
-
 function parseBody(raw: string): Body {
   if (raw === '') return {}
   let parsed: unknown
   try {
     parsed = JSON.parse(raw)
   } catch {
-    throw new Refusal(Codes.badRequest, '请求体不是有效的JSON')
+    throw notJson()
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new Refusal(Codes.badRequest, '请求体应为JSON对象')

@@ -5,6 +5,7 @@ import { addMember, beginPasswordAttempt, clearFailedLogins, memberByMobile, pro
 import { createSession } from '../db/sessions'
 import { issueCode, useCode, withdrawCode, type CodeCheck } from '../db/smsCodes'
 import { Codes, refuse, success } from '../envelope'
+import { limitsOf, smsBoundsOf } from '../limits'
 import { verifyPassword } from '../passwords'
 import type { Body } from '../plugins/calls'
 import { MOBILE_PATTERN, textOf, wholeOf } from './fields'
@@ -93,7 +94,8 @@ export function accountHandlers(services: Services): CallHandlers {
       if (sendType === SEND_TYPE_REGISTER && registered) deny('该手机号已注册')
       const sender = config.smsSender
       if (!sender) return refuse(Codes.unavailable, '短信服务未开通')
-      const issued = issueCode(db, mobile, sendType, now)
+      const issued = issueCode(db, mobile, sendType, now, smsBoundsOf(limitsOf(config.limits)))
+      if (!issued.ok && issued.daily) return refuse(Codes.tooMany, '该手机号今日获取验证码次数已达上限,请明天再试')
       if (!issued.ok) return refuse(Codes.tooMany, `验证码发送过于频繁,请${issued.retryInSeconds}秒后再试`)
       try {
         if (sender === 'console') {

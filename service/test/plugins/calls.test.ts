@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appKeyFor, makeDeploymentKeys } from '../../src/keys'
+import { nestedDeeperThan } from '../../src/plugins/bodyShape'
 import { bodySignature, querySignature } from '../../src/signing'
 import { createTestService, envelope, START_MS, type TestService } from '../support'
 
@@ -183,6 +184,59 @@ describe('text members', () => {
     expect(envelope(reply)).toMatchObject({ Status: 1 })
     const row = service.db.prepare('SELECT feed_details FROM feedback ORDER BY id DESC LIMIT 1').get() as { feed_details: string }
     expect(row.feed_details).toBe('好评😀𠀀')
+  })
+})
+
+describe('nesting', () => {
+  const NOT_JSON = { Status: 0, Code: '40005', Msg: '请求体不是有效的JSON', Data: null }
+  /** A list call's body with `depth` levels of objects and arrays in all, the innermost holding `inner`. */
+  const nested = (depth: number, inner = '1') => '{"Page":1,"x":' + '[{"a":'.repeat((depth - 1) >> 1) + (depth % 2 === 0 ? '[' + inner + ']' : inner) + '}]'.repeat((depth - 1) >> 1) + '}'
+  const postText = (text: string, target = service) => {
+    const timestamp = String(Math.floor(target.clock.now / 1000))
+    return target.post('HousingAssets/GetRentalAssetsList', undefined, { sentBody: text, sign: bodySignature(text, target.keys.secret, timestamp), timestamp })
+  }
+
+  it('counts the levels as the parsed body holds them', () => {
+    const depthOf = (value: unknown): number =>
+      value !== null && typeof value === 'object' ? 1 + Math.max(0, ...Object.values(value).map(depthOf)) : 0
+    expect([1, 2, 3, 64, 65].map((depth) => depthOf(JSON.parse(nested(depth))))).toEqual([1, 2, 3, 64, 65])
+  })
+
+  it.each([
+    ['flat', '{"a":1}', 1, false],
+    ['at the bound', nested(64), 64, false],
+    ['one past the bound', nested(65), 64, true],
+    ['brackets inside a text', JSON.stringify({ a: '[{'.repeat(100) }), 3, false],
+    ['an escaped quote that does not end the text', JSON.stringify({ a: '\\"[[[[', b: ['"[', '\\'] }), 2, false],
+    ['a backslash ending a text', JSON.stringify({ a: '\\', b: [[[1]]] }), 3, true],
+    ['closers that do not open anything', ']]]]}}}' + '['.repeat(3), 2, true],
+  ])('nesting of a text, %s', (_name, text, limit, deeper) => {
+    expect(nestedDeeperThan(text as string, limit as number)).toBe(deeper)
+  })
+
+  it('lets a body at the bound through to the call', async () => {
+    const reply = await postText(nested(64))
+    expect(reply.statusCode).toBeLessThan(500)
+    expect(envelope(reply).Msg).not.toBe(NOT_JSON.Msg)
+  })
+
+  it.each([65, 1000, 4000, 100_000])('refuses a body nested %i deep as malformed', async (depth) => {
+    const reply = await postText(nested(depth))
+    expect(reply.statusCode).toBe(400)
+    expect(envelope(reply)).toEqual(NOT_JSON)
+  })
+
+  it('with the bound off, still checks a body nested 100000 deep for lone surrogates without running out of stack', async () => {
+    const unbounded = await createTestService({ config: { limits: { bodyMaxDepth: 0 } } })
+    try {
+      const bad = await postText(nested(100_000, '"\\ud800"'), unbounded)
+      expect([bad.statusCode, envelope(bad).Msg]).toEqual([400, '请求内容含有无效字符,请检查后重新输入'])
+      const good = await postText(nested(100_000), unbounded)
+      expect(good.statusCode).toBeLessThan(500)
+      expect(envelope(good).Msg).not.toBe(NOT_JSON.Msg)
+    } finally {
+      await unbounded.close()
+    }
   })
 })
 
