@@ -17,7 +17,8 @@ export async function focusedStop(page: Page): Promise<Stop> {
   const inPopup = await page.evaluate(() => document.activeElement?.closest('.van-popup') != null)
   const nothing = await page.evaluate(() => !document.activeElement || document.activeElement === document.body)
   if (nothing) return { role: 'body', name: '', inPopup }
-  const snapshot = await page.locator('*:focus').first().ariaSnapshot({ timeout: 5_000 })
+  // The focus may sit on a popup that is fading in or out for a moment: such a stop has no role yet.
+  const snapshot = await page.locator('*:focus').first().ariaSnapshot({ timeout: 2_000 }).catch(() => '')
   const line = snapshot.split('\n')[0] ?? ''
   // A line with a colon in its name comes quoted as a whole: - 'button "合同编号: ..."'.
   const [, role = '', name = ''] = /^- '?([\w-]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line) ?? []

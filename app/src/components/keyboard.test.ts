@@ -5,6 +5,7 @@ import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import OptionPicker from './OptionPicker.vue'
 import PictureGrid from './PictureGrid.vue'
+import { menuKeydown, menuRowForKey } from './menuKeys'
 import { rowForKey } from './pickerRoles'
 import TabList from './TabList.vue'
 import { vEnterSubmits } from './vEnterSubmits'
@@ -68,6 +69,52 @@ describe('a picker column', () => {
     expect(options.map((option) => option.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true'])
     expect(document.getElementById(column.getAttribute('aria-activedescendant')!)?.textContent).toBe('正东')
     wrapper.unmount()
+  })
+})
+
+describe('an open drop-down menu', () => {
+  const menu = () => {
+    const box = document.createElement('div')
+    box.innerHTML = ['不限', '澜湖区', '青禾区'].map((text, index) => `<div role="menuitem" tabindex="${index === 0 ? 0 : -1}">${text}</div>`).join('')
+    document.body.appendChild(box)
+    return { box, rows: [...box.querySelectorAll<HTMLElement>('[role=menuitem]')] }
+  }
+
+  it.each([
+    ['ArrowDown', 0, 1],
+    ['ArrowDown', 2, 0],
+    ['ArrowUp', 0, 2],
+    ['ArrowUp', 2, 1],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s from row %i moves to row %i, the one Tab stop of the rows', (pressed, from, to) => {
+    const { box, rows } = menu()
+    const close = vi.fn()
+    const event = new KeyboardEvent('keydown', { key: pressed, cancelable: true })
+    rows[from].focus()
+    menuKeydown(event, box, close)
+    expect(event.defaultPrevented).toBe(true)
+    expect(document.activeElement).toBe(rows[to])
+    expect(rows.map((row) => row.tabIndex)).toEqual(rows.map((_, index) => (index === to ? 0 : -1)))
+    expect(close).not.toHaveBeenCalled()
+  })
+
+  it.each(['Escape', 'Tab'])('%s closes it and keeps the key from going further', (pressed) => {
+    const { box, rows } = menu()
+    const close = vi.fn()
+    const event = new KeyboardEvent('keydown', { key: pressed, cancelable: true })
+    rows[1].focus()
+    menuKeydown(event, box, close)
+    expect(close).toHaveBeenCalledOnce()
+    expect(event.defaultPrevented).toBe(true)
+  })
+
+  it('leaves Enter to the row, which chooses it as a tap does', () => {
+    const { box, rows } = menu()
+    expect(menuRowForKey('Enter', rows, rows[0])).toBeUndefined()
+    const event = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true })
+    menuKeydown(event, box, vi.fn())
+    expect(event.defaultPrevented).toBe(false)
   })
 })
 

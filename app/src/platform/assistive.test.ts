@@ -141,3 +141,15 @@ describe('keys', () => {
     expect(click).not.toHaveBeenCalled()
   })
 })
+
+describe('a read-only field', () => {
+  it('keeps the focus the keyboard gives it, though the library drops it on focus', () => {
+    stop = watchPopups()
+    document.body.insertAdjacentHTML('beforeend', '<div class="van-field"><input id="range" class="van-field__control" readonly value="20250401~20250630"></div>')
+    const field = document.getElementById('range') as HTMLInputElement
+    // What the library does with a read-only field that takes the focus.
+    field.addEventListener('focus', () => field.blur())
+    field.focus()
+    expect(document.activeElement).toBe(field)
+  })
+})
