@@ -88,11 +88,12 @@ describe('popups', () => {
     const toastHost = document.createElement('div')
     toastHost.innerHTML = '<div class="van-popup van-toast" role="dialog" tabindex="0">已提交</div>'
     document.body.appendChild(toastHost)
-    const shown = popup('<div class="van-dialog__header">提示</div>')
+    const shown = popup('<div class="van-dialog__header">提示</div><i class="van-icon van-popup__close-icon" role="button" tabindex="0"></i>')
     await settle()
     expect(document.getElementById('app')!.hasAttribute('inert')).toBe(true)
     expect(document.querySelector('.van-overlay')!.hasAttribute('inert')).toBe(false)
     expect(document.querySelector('.van-overlay')!.getAttribute('aria-label')).toBe('关闭')
+    expect(shown.querySelector('.van-popup__close-icon')!.getAttribute('aria-label')).toBe('关闭')
     expect(toastHost.hasAttribute('inert')).toBe(false)
     expect(document.activeElement).toBe(shown)
 

@@ -65,7 +65,7 @@ function quietToast(toast: HTMLElement): void {
   toast.setAttribute('aria-hidden', 'true')
 }
 
-/** Overlays that close their popup on a tap are buttons: they need a name. */
+/** Overlays that close their popup on a tap, and the popups' close marks, are buttons: they need a name. */
 function nameOverlay(overlay: HTMLElement): void {
   if (overlay.getAttribute('role') === 'button' && !overlay.getAttribute('aria-label')) overlay.setAttribute('aria-label', '关闭')
 }
@@ -106,7 +106,7 @@ export function watchPopups(stack: Layers = layers): () => void {
 
   const update = () => {
     for (const toast of document.querySelectorAll<HTMLElement>('.van-toast[role], .van-toast[tabindex]')) quietToast(toast)
-    for (const overlay of document.querySelectorAll<HTMLElement>('.van-overlay[role="button"]')) nameOverlay(overlay)
+    for (const overlay of document.querySelectorAll<HTMLElement>('.van-overlay[role="button"], .van-popup__close-icon[role="button"]')) nameOverlay(overlay)
 
     for (const [popup, layer] of joined) {
       if (shown(popup)) continue
