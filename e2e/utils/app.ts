@@ -70,10 +70,6 @@ export async function waitForScreen(page: Page, path: string, timeout = 30_000):
     path,
     { timeout },
   )
-  // A screen still loading lies inert under its masking overlay: it is judged once the overlay has gone.
-  await page
-    .waitForFunction(() => ![...document.querySelectorAll('.van-toast--loading')].some((toast) => getComputedStyle(toast).display !== 'none'), undefined, { timeout: 10_000 })
-    .catch(() => undefined)
   await auditInto(page, path)
 }
 
