@@ -5,17 +5,20 @@ import { fileURLToPath } from 'node:url'
 import pxtorem from 'postcss-pxtorem'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { precompressDir } from './build/precompress.ts'
 import { prerenderEntry } from './build/prerender.ts'
 import { vantResolver } from './build/vantResolver.ts'
 import { settingNames } from './src/config.ts'
+import { APP_VERSION_NAME } from './src/core/appVersion.ts'
 import { ENTRY_PATH, pages } from './src/core/registry.ts'
 import { ROOT_PX } from './src/core/textSize.ts'
+import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './src/platform/appShell.ts'
 
 const appDir = fileURLToPath(new URL('.', import.meta.url))
 
 /** The build environment names the client may carry; anything else named OMBREL_* stays out of the bundle. */
-export const clientEnvNames: readonly string[] = [...Object.values(settingNames), 'OMBREL_APP_VERSION']
+export const clientEnvNames: readonly string[] = [...Object.values(settingNames), APP_VERSION_NAME]
 
 /**
  * The client's settings as one constant. The service's own values (its private key, the demo
@@ -145,6 +148,52 @@ export const textSizeProps = [
   '!--van-skeleton-*',
 ]
 
+/** What the browser installs the web app as; main.ts links it once the first screen is up. */
+const webManifest = {
+  name: 'Ombrel',
+  short_name: 'Ombrel',
+  lang: 'zh-CN',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#1880DE',
+  background_color: '#1880DE',
+  icons: [{ src: '/static/logo.png', sizes: '192x192', type: 'image/png', purpose: 'any' }],
+}
+
+/**
+ * The web manifest, and a service worker that precaches the app shell (index.html as prerendered,
+ * the entry, every chunk and the app's pictures) for a start with no network. It runs after
+ * finishBuild, so it sees the files as served. main.ts registers it after the first paint; a new
+ * build's worker waits for the next start. It answers nothing else: calls, tiles and the service's
+ * pages go to the network as if it were not there.
+ */
+function appShellWorker(): Plugin[] {
+  const manifest: Plugin = {
+    name: 'ombrel-web-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: JSON.stringify(webManifest) })
+    },
+  }
+  // No manifest of the plugin's own: it would put a link in the page that the browser fetches before the first paint.
+  const worker = VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    filename: SERVICE_WORKER_FILE,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg,webp,woff2,webmanifest}'],
+      globIgnores: ['harness/**', '.vite/**'],
+      navigateFallback: null,
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+    },
+  })
+  return [manifest, ...worker]
+}
+
 export default defineConfig({
   root: appDir,
   // Served from the root on the web and in the shells; the pictures are addressed as "/static/..." too.
@@ -166,6 +215,7 @@ export default defineConfig({
     clientEnvironment(),
     screenChunks(),
     finishBuild(),
+    appShellWorker(),
   ],
   build: {
     outDir: process.env.OMBREL_OUT_DIR ?? resolve(appDir, '../dist/app'),

@@ -34,6 +34,28 @@ const scenarios: Scenario[] = [
     },
   },
   {
+    // A list call: a page of the home tab's housing, counted and read.
+    name: 'POST HousingAssets/GetRentalAssetsList (list)',
+    requests: 4000,
+    warmUp: 200,
+    send(apiUrl, appKey) {
+      const timestamp = requestTimestamp()
+      const body = bodyText({ Page: 1, Limit: '10' })
+      const sign = getSignString(body, timestamp)
+      return fetch(apiUrl + 'HousingAssets/GetRentalAssetsList', { method: 'POST', headers: headers(appKey, sign, timestamp), body })
+    },
+  },
+  {
+    name: 'GET Office/GetPolicyList (list)',
+    requests: 4000,
+    warmUp: 200,
+    send(apiUrl, appKey) {
+      const timestamp = requestTimestamp()
+      const query = { page: 1, rows: 10 }
+      return fetch(apiUrl + 'Office/GetPolicyList?page=1&rows=10', { headers: headers(appKey, getQuerySignString(query, timestamp), timestamp) })
+    },
+  },
+  {
     // Each login runs the stored password's slow hash, so far fewer requests fit in the same time.
     name: 'POST Member/Login (password)',
     requests: 240,

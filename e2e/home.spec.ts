@@ -231,7 +231,7 @@ describe('home tab', () => {
     expect(app.pageErrors).toEqual([])
   })
 
-  it('with the service stopped, shows its banners, menu and heading and the failure toasts, and nothing stays masked', async () => {
+  it('with the service stopped, shows its banners, menu, heading and the last cards and the failure toasts, and nothing stays masked', async () => {
     const app = await openApp()
     const { page, service } = app
     await waitForScreen(page, HOME)
@@ -272,8 +272,9 @@ describe('home tab', () => {
     expect(await home(page).locator('.banner .van-swipe-item img').count()).toBe(2)
     expect((await home(page).locator('.tile-text').allTextContents()).map((text) => text.trim())).toEqual(TILES)
     expect(await home(page).locator('.heading').isVisible()).toBe(true)
-    expect(await home(page).locator('.news-title').count()).toBe(0)
-    expect(await home(page).locator('[data-card]').count()).toBe(0)
+    // The last replies of the visit before stay on screen beside the failure toasts.
+    expect(await home(page).locator('.news-title').allTextContents()).toEqual([seedNews[0].Title])
+    expect(await home(page).locator('[data-card]').count()).toBe(Math.min(10, seedHousing.length))
     // The tiles still answer.
     await home(page).locator('.tile', { hasText: '房源发布' }).tap()
     await dialog(page).waitFor()

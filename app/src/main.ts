@@ -12,6 +12,7 @@ import { launch, prepare } from './core/startup'
 import { usePrefetch } from './components/vPrefetch'
 import { fetchingAheadAllowed, whenIdle } from './platform/idle'
 import { createPlatform } from './platform/platform'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { inShell } from './platform/shell'
 import { createVantUi, loadPopups } from './platform/ui'
 
@@ -47,17 +48,11 @@ async function main(): Promise<void> {
     },
   })
 
-  // The shells take the phone's font scale before the first screen is drawn, and again on every return.
-  // The shells' plugins load only there: the web carries none of their code.
-  const nativeApp = inShell() ? import('@capacitor/app').then((module) => module.App) : undefined
-  if (nativeApp) {
-    const { followPhoneTextSize } = await import('./platform/textZoom')
-    await followPhoneTextSize()
-    void nativeApp.then((app) => app.addListener('resume', () => void followPhoneTextSize()))
-  }
+  // What only a shell does at start-up (the phone's font scale, the link that started it) arrives only there.
+  const shell = inShell() ? await import('./platform/shellStart').then((module) => module.startShell()) : undefined
 
   // The root screen starts before the first render, so that render already draws it.
-  const address = addressFromHash(location.hash)
+  const address = addressFromHash(location.hash) ?? shell?.launchAddress
   navigator.start(address && isTabPath(address.path) ? address : undefined)
   const container = document.getElementById('app')!
   // The build prerendered the entry tab into index.html: its first render takes that over rather than drawing it anew.
@@ -77,20 +72,11 @@ async function main(): Promise<void> {
   // The layer stack travels with the popups' access code; without it no popup can be open.
   const layers = popupAccess?.layers
   bindAddressBar(navigator, window, layers)
-  bindDeviceEvents(navigator, {
-    document,
-    closeTopLayer: () => layers?.handleBack() ?? false,
-    native: nativeApp
-      ? {
-          onBackButton: (listener) => void nativeApp.then((app) => app.addListener('backButton', listener)),
-          onAppStateChange: (listener) =>
-            void nativeApp.then((app) => app.addListener('appStateChange', (state) => listener(state.isActive))),
-          exitApp: () => void nativeApp.then((app) => app.exitApp()),
-        }
-      : undefined,
-  })
+  bindDeviceEvents(navigator, { document, closeTopLayer: () => layers?.handleBack() ?? false, native: shell?.native })
+  shell?.bindLinks(navigator)
 
   void launch({ ...core, ui })
+  if (import.meta.env.PROD) registerServiceWorker()
 }
 
 void main()

@@ -6,10 +6,13 @@ import { makeAppKeyCheck } from './appKey'
 import type { ServiceConfig, Services } from './context'
 import type { Db } from './db/schema'
 import { Codes, Refusal, refusal } from './envelope'
+import { PICTURES_PREFIX, registerPictures } from './images'
 import { limitsOf, registerRateLimits, SHELL_ORIGINS } from './limits'
 import { API_PREFIX, registerRawJson } from './plugins/calls'
 import { queryRecord } from './query'
+import { registerOpenApi } from './openapi'
 import { registerCallRoutes } from './routes'
+import { validatorOptions } from './schemas/ajv'
 import { serverOptions, type LogOptions } from './serverOptions'
 import { placeRoutes } from './routes/places'
 import { privacyRoutes } from './routes/privacy'
@@ -50,9 +53,17 @@ function errorEnvelope(error: FastifyError): { status: number; code: string; msg
 /** Bundled files carry a hash of their content in their names (assets/Home-3fa1c2.js), so they never change. */
 const HASHED_FILE = /\/assets\/[^/]+-[\w-]{8,}\.\w+(?:\.(?:br|gz))?$/
 
-/** Hashed files are kept for a year; everything else (index.html, the pictures under static/) is asked for again each time. */
+/** The pictures delivered with the app (static/...): unhashed names, changed only by a new release. */
+const STATIC_FILE = /\/static\/[^?#]+$/
+
+/**
+ * Hashed files are kept for a year; the app's pictures for a week, then asked again with their
+ * validators; everything else (index.html, the service worker, the manifest) each time.
+ */
 export function appCacheControl(path: string): string {
-  return HASHED_FILE.test(path.replaceAll('\\', '/')) ? 'public, max-age=31536000, immutable' : 'no-cache'
+  const file = path.replaceAll('\\', '/')
+  if (HASHED_FILE.test(file)) return 'public, max-age=31536000, immutable'
+  return STATIC_FILE.test(file) ? 'public, max-age=604800' : 'no-cache'
 }
 
 /** The service on one Fastify instance: the calls under /api/, the privacy page, and the built app at "/". */
@@ -82,6 +93,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     // Only a named proxy may say who the client is: a forged X-Forwarded-For would dodge the limits per address.
     trustProxy: config.trustedProxies && config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
+    ajv: validatorOptions,
     // A URL the router cannot read gets the same envelope as every other refusal.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).status(400).send(refusal(Codes.badRequest, '请求地址格式错误'))
@@ -121,9 +133,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       .send(),
   )
 
+  await registerOpenApi(app, config.latestVersion)
   registerCallRoutes(app, services)
   privacyRoutes(app)
   placeRoutes(app, services)
+  await registerPictures(app, config, PICTURES_PREFIX)
 
   if (config.appDir && existsSync(config.appDir)) {
     await app.register(fastifyStatic, {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { networkInterfaces } from 'node:os'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildClient } from '../../app/buildClient'
@@ -6,7 +7,6 @@ import { demoFolder, demoKeys } from './demoFolder'
 import {
   DEFAULT_DEMO_MOBILE,
   DEFAULT_DEMO_PASSWORD,
-  DEFAULT_IMAGE_PORT,
   DEFAULT_MAP_CENTER,
   DEFAULT_PORT,
   limitsFromEnv,
@@ -48,16 +48,16 @@ function orFail<T>(make: () => T): T {
 
 const env = process.env
 const apiPort = orFail(() => portSetting(env.PORT, DEFAULT_PORT, 'PORT'))
-const imagePort = orFail(() => portSetting(env.IMAGE_PORT, DEFAULT_IMAGE_PORT, 'IMAGE_PORT'))
-// The address the phone or browser uses to reach this machine; the app is built with it.
-const publicHost = env.OMBREL_PUBLIC_HOST || 'localhost'
+// Loopback unless asked: a demo with its console SMS codes is not for the whole network by default.
+const host = env.HOST || '127.0.0.1'
 const demoMobile = env.OMBREL_DEMO_MOBILE || DEFAULT_DEMO_MOBILE
 const demoPassword = env.OMBREL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
 const limits = orFail(() => limitsFromEnv(env))
 const allowedOrigins = orFail(() => originsSetting(env.OMBREL_ALLOWED_ORIGINS, SHELL_ORIGINS))
 const keys = orFail(() => demoKeys(folder))
-const base = `http://${publicHost}:${apiPort}/`
-const imageUrl = `http://${publicHost}:${imagePort}`
+// One origin carries the app, the calls and the pictures, so the build's addresses are relative and any host name works.
+const base = '/'
+const imageUrl = '/images'
 const mapCenterText = env.OMBREL_MAP_CENTER || DEFAULT_MAP_CENTER
 const mapCenter = orFail(() => mapCenterSetting(mapCenterText))
 /** A developer key of the demo's place service: six groups of five upper-case letters and digits. */
@@ -88,8 +88,8 @@ await buildClient(folder.appDir, {
 
 const service = await startService({
   port: apiPort,
-  imagePort,
-  host: env.HOST || '0.0.0.0',
+  imagePort: false,
+  host,
   dataDir: folder.dataDir,
   secret: keys.secret,
   privateKeyPem: keys.privateKeyPem,
@@ -109,12 +109,26 @@ const service = await startService({
   quiet: true,
 }).catch(fail)
 
+/** The machine's first IPv4 address outside loopback: what a phone on the same network opens. */
+function networkAddress(): string | undefined {
+  return Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)?.address
+}
+
+const everyInterface = host === '0.0.0.0' || host === '::'
+const shownHost = everyInterface || host === '127.0.0.1' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+const port = new URL(service.url).port
 console.log('')
-console.log(`Open ${base} (a phone-sized window shows it best).`)
-console.log(`Pictures: ${imageUrl}`)
+console.log(`Open http://${shownHost}:${port}/ (a phone-sized window shows it best).`)
+if (everyInterface) {
+  const address = networkAddress()
+  console.log(address ? `From a phone on the same network: http://${address}:${port}/` : 'No network address found for a phone to open.')
+} else if (host === '127.0.0.1') {
+  console.log('From a phone on the same network: HOST=0.0.0.0 npm start')
+}
 console.log(`Demo account: ${demoMobile} / ${demoPassword}`)
 console.log('SMS codes are written here, in this console.')
-if (publicHost === 'localhost') console.log('From a phone: OMBREL_PUBLIC_HOST=<this machine\'s address> npm start')
 console.log(`App, keys, data and uploads in ${folder.dir}.`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -18,15 +18,39 @@ const contentHeaders = (reply: FastifyReply) => {
   reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
 }
 
-/** Plain GET of the demo pictures at the root and of uploads under /uploads/; nothing else. */
-export async function buildImageServer(options: ImageServerOptions): Promise<FastifyInstance> {
-  mkdirSync(options.uploadsDir, { recursive: true })
-  const app = Fastify(serverOptions({ ...DEFAULT_LIMITS, ...options.limits }, options))
-  const shared = { index: false as const, list: false as const, dotfiles: 'deny' as const, setHeaders: contentHeaders }
-  await app.register(fastifyStatic, { ...shared, root: options.uploadsDir, prefix: '/uploads/' })
-  if (existsSync(options.picturesDir)) {
-    await app.register(fastifyStatic, { ...shared, root: options.picturesDir, prefix: '/', decorateReply: false })
+/** Where the service's own origin serves the pictures, so that one address carries the app, the calls and the pictures. */
+export const PICTURES_PREFIX = '/images'
+
+/** Demo pictures may be replaced under their names: a day, then asked again with their validators. */
+export const PICTURE_CACHE_CONTROL = 'public, max-age=86400'
+/** An upload's name is drawn at random and never given again, so its content never changes. */
+export const UPLOAD_CACHE_CONTROL = 'public, max-age=31536000, immutable'
+
+/**
+ * Plain GET of the demo pictures under `prefix` and of uploads under `prefix`/uploads/, with ETag and
+ * Last-Modified; nothing else.
+ */
+export async function registerPictures(
+  app: FastifyInstance,
+  folders: Pick<ImageServerOptions, 'picturesDir' | 'uploadsDir'>,
+  prefix = '',
+): Promise<void> {
+  mkdirSync(folders.uploadsDir, { recursive: true })
+  const shared = { index: false as const, list: false as const, dotfiles: 'deny' as const, cacheControl: false, decorateReply: false }
+  const headers = (cacheControl: string) => (reply: FastifyReply) => {
+    contentHeaders(reply)
+    reply.header('Cache-Control', cacheControl)
   }
+  await app.register(fastifyStatic, { ...shared, root: folders.uploadsDir, prefix: prefix + '/uploads/', setHeaders: headers(UPLOAD_CACHE_CONTROL) })
+  if (existsSync(folders.picturesDir)) {
+    await app.register(fastifyStatic, { ...shared, root: folders.picturesDir, prefix: prefix + '/', setHeaders: headers(PICTURE_CACHE_CONTROL) })
+  }
+}
+
+/** The image server on a port of its own, for a deployment that keeps the pictures apart. */
+export async function buildImageServer(options: ImageServerOptions): Promise<FastifyInstance> {
+  const app = Fastify(serverOptions({ ...DEFAULT_LIMITS, ...options.limits }, options))
+  await registerPictures(app, options)
   app.setNotFoundHandler((_request, reply) => reply.status(404).type('text/plain; charset=utf-8').send('Not Found'))
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { calls } from '../../app/src/core/calls'
 import { DEFAULT_SMS_BOUNDS, type SmsBounds } from './db/smsCodes'
 import { Codes, Refusal } from './envelope'
-import { API_PREFIX, type RawBody } from './plugins/calls'
+import { API_PREFIX } from './plugins/calls'
 
 /** What one client may ask of the service, and how long a connection may take; 0 turns a limit off. */
 export interface Limits {
@@ -67,15 +67,10 @@ const accountCalls: Record<string, (request: FastifyRequest) => unknown> = {
   [calls.Register.path]: (request) => bodyMember(request, 'MobilePhone'),
 }
 
+/** A member of the body, parsed and checked against the call's schema by the time this count runs. */
 function bodyMember(request: FastifyRequest, name: string): unknown {
-  const raw = (request.body as RawBody | undefined)?.raw
-  if (typeof raw !== 'string' || raw === '') return undefined
-  try {
-    const parsed: unknown = JSON.parse(raw)
-    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>)[name] : undefined
-  } catch {
-    return undefined
-  }
+  const body = request.body
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
 }
 
 function numberKey(value: unknown): string {

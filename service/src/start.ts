@@ -8,7 +8,7 @@ import type { ServiceConfig } from './context'
 import { openDatabase } from './db/schema'
 import type { Limits } from './limits'
 import { seedDatabase } from './db/seed'
-import { buildImageServer } from './images'
+import { buildImageServer, PICTURES_PREFIX } from './images'
 import { sweepUploads } from './routes/upload'
 import {
   DEFAULT_DEMO_MOBILE,
@@ -24,7 +24,8 @@ import {
 export interface StartOptions {
   /** 0 = any free port. */
   port?: number
-  imagePort?: number
+  /** The image server's own port; `false`: none, the pictures come from the service's origin only. */
+  imagePort?: number | false
   host?: string
   /** A fresh folder gives a fresh database and no uploads. */
   dataDir: string
@@ -63,7 +64,7 @@ export interface RunningService {
   url: string
   /** url + "api/" */
   apiUrl: string
-  /** "http://127.0.0.1:Q", no trailing slash. */
+  /** "http://127.0.0.1:Q" (or url + "images" without an image server of its own), no trailing slash. */
   imageUrl: string
   close(): Promise<void>
 }
@@ -90,16 +91,19 @@ export async function startService(options: StartOptions): Promise<RunningServic
     await seedDatabase(db, { demoMobile, demoPassword, now: Date.now() })
     mkdirSync(uploadsDir(options.dataDir), { recursive: true })
     await sweepUploads(db, uploadsDir(options.dataDir))
-    const images = await buildImageServer({
-      picturesDir,
-      uploadsDir: uploadsDir(options.dataDir),
-      quiet: options.quiet,
-      logLevel: options.logLevel,
-      limits: options.limits,
-    })
-    opened.push(images)
-    await images.listen({ port: options.imagePort ?? DEFAULT_IMAGE_PORT, host })
-    const imageUrl = addressOf(images, host)
+    let imageServerUrl: string | undefined
+    if (options.imagePort !== false) {
+      const images = await buildImageServer({
+        picturesDir,
+        uploadsDir: uploadsDir(options.dataDir),
+        quiet: options.quiet,
+        logLevel: options.logLevel,
+        limits: options.limits,
+      })
+      opened.push(images)
+      await images.listen({ port: options.imagePort ?? DEFAULT_IMAGE_PORT, host })
+      imageServerUrl = addressOf(images, host)
+    }
 
     const config: ServiceConfig = {
       secret: options.secret,
@@ -113,7 +117,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
       demoPassword,
       latestVersion: options.latestVersion ?? DEFAULT_LATEST_VERSION,
       appUrl: options.appUrl ?? '',
-      publicImageUrl: options.publicImageUrl ?? imageUrl,
+      publicImageUrl: options.publicImageUrl ?? imageServerUrl ?? PICTURES_PREFIX,
       sessionTtlSeconds: options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS,
       timestampWindowSeconds: options.timestampWindowSeconds ?? DEFAULT_TIMESTAMP_WINDOW_SECONDS,
       reviewApprovesAtOnce: options.reviewApprovesAtOnce,
@@ -130,7 +134,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
     return {
       url,
       apiUrl: url + 'api/',
-      imageUrl,
+      imageUrl: imageServerUrl ?? url + PICTURES_PREFIX.slice(1),
       async close() {
         await Promise.all(opened.map((server) => server.close()))
         db.close()

@@ -57,6 +57,8 @@ describe('the service accepts each vector as sent', () => {
               timestamp: c.timestamp,
               sentBody: c.bodyText,
             })
-    expect(envelope(reply)).toMatchObject({ Status: 1, Code: '200' })
+    // The signature is checked first; a vector's members are no call's, so past it the call's schema may refuse them.
+    const { Code, Msg } = envelope(reply)
+    expect(Code === '200' || (Code === '40005' && Msg !== '签名验证失败')).toBe(true)
   })
 })

@@ -1,3 +1,4 @@
+import { get } from 'node:http'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -99,7 +100,7 @@ it('serves the built app at its root', async () => {
   expect((await fetch(running.url + 'ombrel.sqlite')).status).toBe(404)
 })
 
-it('sends the compressed copies of the build by what the browser accepts, and keeps only hashed files for long', async () => {
+it('sends the compressed copies of the build by what the browser accepts, hashed files kept for a year, the app\'s pictures for a week', async () => {
   const appDir = join(dataDir, 'app')
   mkdirSync(join(appDir, 'assets'), { recursive: true })
   mkdirSync(join(appDir, 'static'), { recursive: true })
@@ -121,7 +122,7 @@ it('sends the compressed copies of the build by what the browser accepts, and ke
     { path: 'assets/index-B74VkCaE.js', encoding: 'identity', sent: null, text: script, cache: 'public, max-age=31536000, immutable' },
     { path: '', encoding: 'br', sent: 'br', text: html, cache: 'no-cache' },
     { path: 'index.html', encoding: 'gzip', sent: 'gzip', text: html, cache: 'no-cache' },
-    { path: 'static/banner.svg', encoding: 'br', sent: 'br', text: html, cache: 'no-cache' },
+    { path: 'static/banner.svg', encoding: 'br', sent: 'br', text: html, cache: 'public, max-age=604800' },
   ]
   for (const { path, encoding, sent, text, cache } of cases) {
     const reply = await get(path, encoding)
@@ -146,4 +147,38 @@ it('writes SMS codes to the console only with the console sender', async () => {
   })
   expect(await response.json()).toMatchObject({ Status: 1, Code: '200' })
   expect(log.mock.calls.map((args) => String(args[0])).some((line) => /13800000000 登录验证码: \d{6}/.test(line))).toBe(true)
+})
+
+/** A plain GET: fetch turns a conditional request into a reload, which is never answered 304. */
+function statusOf(url: string, headers: Record<string, string>): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (reply) => {
+      reply.resume()
+      resolve(reply.statusCode)
+    }).on('error', reject)
+  })
+}
+
+it('serves the pictures from its own origin too, and without an image server of its own from there only', async () => {
+  running = await startService(options({ imagePort: false }))
+  expect(running.imageUrl).toBe(running.url + 'images')
+  mkdirSync(join(dataDir, 'uploads'), { recursive: true })
+  writeFileSync(join(dataDir, 'uploads', '0f3c9a.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  const list = (await call(running, 'HousingAssets/GetRentalAssetsList', { Page: 1, Limit: '10' })) as { Data: { list: { imageUrl: string }[] } }
+  const seeded = list.Data.list.find((item) => item.imageUrl !== '')!.imageUrl
+  const cases = [
+    { path: seeded, cache: 'public, max-age=86400' },
+    { path: '/uploads/0f3c9a.png', cache: 'public, max-age=31536000, immutable' },
+  ]
+  for (const { path, cache } of cases) {
+    const reply = await fetch(running.imageUrl + path)
+    expect(reply.status, path).toBe(200)
+    expect(reply.headers.get('cache-control'), path).toBe(cache)
+    const etag = reply.headers.get('etag')
+    expect(etag, path).toBeTruthy()
+    expect(reply.headers.get('last-modified'), path).toBeTruthy()
+    expect(await statusOf(running.imageUrl + path, { 'if-none-match': etag! }), path).toBe(304)
+  }
+  expect((await fetch(running.url + 'images/../ombrel.sqlite')).status).toBe(404)
+  expect((await fetch(running.url + 'images/uploads/%2e%2e/ombrel.sqlite')).status).toBe(404)
 })

@@ -103,7 +103,7 @@ function device(options: { native: boolean; stackDepth: number; popups?: number 
       ? {
           onBackButton: (listener) => (listeners.back = listener),
           onAppStateChange: (listener) => (listeners.state = (active) => listener(active as boolean)),
-          exitApp: () => void log.push('exit'),
+          leaveApp: () => void log.push('leave'),
         }
       : undefined,
   })
@@ -127,10 +127,10 @@ describe('device events', () => {
     expect(log).toEqual(['background', 'foreground'])
   })
 
-  it('the back key closes the open layers first, then a screen, then the app', () => {
+  it('the back key closes the open layers first, then a screen; on the root tab the app leaves, its screens kept', () => {
     const { listeners, log } = device({ native: true, stackDepth: 2, popups: 2 })
     for (let press = 0; press < 4; press++) listeners.back()
-    expect(log).toEqual(['popup closed', 'popup closed', 'back', 'exit'])
+    expect(log).toEqual(['popup closed', 'popup closed', 'back', 'leave'])
   })
 
   it.each([false, true])('Escape does what the back key does, but never closes the app (shell: %s)', (native) => {

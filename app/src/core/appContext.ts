@@ -85,7 +85,8 @@ export interface DeviceEvents {
   native?: {
     onBackButton(listener: () => void): void
     onAppStateChange(listener: (active: boolean) => void): void
-    exitApp(): void
+    /** Sends the app to the background, its screens kept, as a phone's back key does on the first screen. */
+    leaveApp(): void
   }
   /** Closes the top layer (dialog, sheet, picker, previewer, menu); true when one was open. */
   closeTopLayer(): boolean
@@ -93,7 +94,8 @@ export interface DeviceEvents {
 
 /**
  * Coming back to the foreground shows the top screen again. The back key, and Escape on a keyboard,
- * close the top layer, then a screen; the phone's back key at the root closes the app.
+ * close the top layer, then a screen; on the root tab, where the stack stays as it is, the phone's
+ * back key sends the app to the background.
  */
 export function bindDeviceEvents(nav: Pick<Navigator, 'backKey' | 'setForeground'>, events: DeviceEvents): void {
   const { document, native } = events
@@ -107,7 +109,7 @@ export function bindDeviceEvents(nav: Pick<Navigator, 'backKey' | 'setForeground
   // A shell's web view does not always report visibility when the app is paused and resumed.
   native.onAppStateChange((active) => nav.setForeground(active))
   native.onBackButton(() => {
-    if (!backKey()) native.exitApp()
+    if (!backKey()) native.leaveApp()
   })
 }
 

@@ -111,6 +111,20 @@ describe('checkUpdater', () => {
     expect(calls).toEqual(['appVersion', 'networkType', 'download:http://svc.test/app.apk', 'install:/c/u.apk'])
   })
 
+  it('the overlay shows how much of the package has arrived, once per whole percent', async () => {
+    const progress = [0.004, 0.012, 0.019, 0.5, 0.5, 1]
+    const { ui, run } = setup(newer(), { platform: 'android', progress }, [true])
+    await run()
+    expect(ui.events).toEqual([
+      'modal:版本更新',
+      'showLoading:下载中,请稍后...',
+      'showLoading:下载中,请稍后...\n1%',
+      'showLoading:下载中,请稍后...\n50%',
+      'showLoading:下载中,请稍后...\n100%',
+      'hideLoading',
+    ])
+  })
+
   it('declining on Android downloads nothing', async () => {
     const { calls, run } = setup(newer(), { platform: 'android' }, [false])
     await run()

@@ -62,7 +62,15 @@ async function updateOnAndroid(deps: CheckUpdaterDeps, appUrl: string): Promise<
   }
   if (!(await offerUpdate(ui, WIFI_TEXT))) return
   ui.showLoading(DOWNLOADING_TITLE, true)
-  const result = await device.download(appUrl).catch(() => ({ status: 0, path: undefined }))
+  let shown = 0
+  const progress = (share: number) => {
+    const percent = Math.floor(share * 100)
+    // The native downloader reports every chunk; the overlay changes once per whole percent.
+    if (percent <= shown) return
+    shown = percent
+    ui.showLoading(`${DOWNLOADING_TITLE}\n${percent}%`, true)
+  }
+  const result = await device.download(appUrl, progress).catch(() => ({ status: 0, path: undefined }))
   ui.hideLoading()
   if (result.status !== 200 || !result.path) {
     ui.showToast(UPDATE_FAILED, { icon: 'none', duration: 1500 })

@@ -1,6 +1,7 @@
 import type { CallRow, ParamsOf, RequestRow } from './calls'
 import type { CallSpec, ScreenContext } from './context'
 import { judge, messageOf, statusOk, type ReplyEnvelope } from './envelope'
+import { keepReply, lastReply } from './lastReplies'
 import type { Body, QueryParameters } from './sign'
 
 /** What a session-expired reply does: goLogin with back on cancel, goLogin staying, a toast of Msg, nothing, or the screen's own. */
@@ -21,6 +22,11 @@ export interface LoadHandlers {
   navBar?: boolean
   /** Runs after the reply or failure handler, before the indicators are hidden. */
   complete?(): void
+  /**
+   * A screen's opening read: the member's last successful reply of the same call is handed to
+   * `success` at once, and the fresh one replaces it when it comes.
+   */
+  keep?: boolean
 }
 
 /** Rows without parameters take none; the others require theirs. */
@@ -55,11 +61,18 @@ export function load<R extends RequestRow>(ctx: ScreenContext, row: R, options: 
   const overlay = options.overlay ?? true
   const navBar = options.navBar ?? true
   const expiry = options.expiry ?? row.expiry
+  const spec = requestOf(row, options.params)
+  const kept = options.keep ? lastReply(ctx.store, spec) : undefined
+  let answered = false
+  // After the current task: the entry tab's first render must match its prerendered frame, which has no data.
+  if (kept) queueMicrotask(() => answered || options.success(kept.Data, kept))
   if (overlay !== false) ctx.ui.showLoading(typeof overlay === 'string' ? overlay : undefined)
   if (navBar) ctx.ui.showNavBarLoading()
-  return ctx.client.request(requestOf(row, options.params), {
+  return ctx.client.request(spec, {
     reply(env) {
+      answered = true
       const verdict = judge(env, row)
+      if (verdict === 'success' && options.keep) keepReply(ctx.store, spec, env)
       if (verdict === 'success') options.success(env.Data, env)
       else if (verdict === 'expired') runExpiry(ctx, expiry, env)
       else if (verdict === 'ignored') options.failure?.(env)

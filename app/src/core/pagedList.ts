@@ -96,6 +96,7 @@ export function createPagedList<S extends ListFields, R extends RequestRow>(
   const listOf = options.listOf ?? recordsOf
   const record = state as Record<string, unknown>
   let lastFailed = false
+  let opened = false
 
   const page = (): number => (typeof record[pageKey] === 'number' ? (record[pageKey] as number) : 1)
   const list = (): unknown[] => (Array.isArray(record[options.listKey]) ? (record[options.listKey] as unknown[]) : [])
@@ -109,9 +110,11 @@ export function createPagedList<S extends ListFields, R extends RequestRow>(
   function run(refresh: boolean): Promise<void> {
     const current = page()
     if (options.paged) state.loadingType = 1
-    const { paged: _paged, listKey: _listKey, pageKey: _pageKey, params, listOf: _listOf, loaded, ...handlers } = options
+    const { paged: _paged, listKey: _listKey, pageKey: _pageKey, params, listOf: _listOf, loaded, keep, ...handlers } = options
     const call: LoadHandlers & { params?: ParamsOf<R> } = {
       ...handlers,
+      // Only the opening load: a refresh after a change must not show the list from before it.
+      keep: keep && !opened && current === 1,
       params: params?.(current),
       success(data, env) {
         lastFailed = false
@@ -144,6 +147,7 @@ export function createPagedList<S extends ListFields, R extends RequestRow>(
         if (refresh) ctx.ui.stopPullDownRefresh()
       },
     }
+    opened = true
     return load(ctx, row, call as LoadOptions<R>)
   }
 

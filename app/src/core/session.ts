@@ -24,6 +24,7 @@ export function createSessionStore(store: LocalStore): SessionStore {
     },
     logout() {
       store.remove(StoreKeys.token)
+      store.remove(StoreKeys.lastReplies)
     },
     afterRegistration() {
       store.remove(StoreKeys.token)

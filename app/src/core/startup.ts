@@ -1,8 +1,8 @@
-import { version as packageVersion } from '../../../package.json'
 import { fixSettings, settingsFromEnv } from '../config'
 import { createDevice, type Device } from '../platform/device'
 import { platformStorageBackend, type StorageBackend } from '../platform/storage'
 import type { LocalStore, ServiceClient, SessionStore, Ui } from './context'
+import { appVersion } from './appVersion'
 import { createServiceClient } from './serviceClient'
 import { createSessionStore } from './session'
 import { openLocalStore, type PersistentStore } from './store'
@@ -11,8 +11,6 @@ import { recordOf } from './values'
 
 export const RESTART_TITLE = '提示'
 export const RESTART_TEXT = '应用将重启以完成更新'
-/** Build environment name of the version the web build reports as installed (the package's version without it). */
-export const APP_VERSION_NAME = 'OMBREL_APP_VERSION'
 
 export interface AppCore {
   store: PersistentStore
@@ -32,8 +30,7 @@ export async function prepare(env: Record<string, unknown>, options: PrepareOpti
   const store = await openLocalStore(options.backend ?? platformStorageBackend())
   const session = createSessionStore(store)
   const client = createServiceClient({ getToken: () => session.getGlobalUser() })
-  const version = env[APP_VERSION_NAME]
-  const device = options.device ?? createDevice(typeof version === 'string' && version !== '' ? version : packageVersion)
+  const device = options.device ?? createDevice(appVersion(env))
   return { store, session, client, device }
 }
 

@@ -18,6 +18,8 @@ export const StoreKeys = {
   longitude: 'longitude',
   /** The self-update record (`UpdatedRecord`). */
   updated: 'updated',
+  /** The last successful replies of the screens' opening calls (`LastReplies`), of one member. */
+  lastReplies: 'lastReplies',
 } as const
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys]

@@ -11,7 +11,7 @@ import { createCapacitorDevice } from './deviceShell'
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: vi.fn() } }))
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
-  Filesystem: { downloadFile: vi.fn(), stat: vi.fn(), deleteFile: vi.fn() },
+  Filesystem: { downloadFile: vi.fn(), stat: vi.fn(), deleteFile: vi.fn(), addListener: vi.fn() },
 }))
 vi.mock('@capacitor/network', () => ({ Network: { getStatus: vi.fn() } }))
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: vi.fn() } }))
@@ -139,6 +139,29 @@ describe('phone device', () => {
       connectTimeout: 60000,
       readTimeout: 60000,
     })
+  })
+
+  it.each([
+    ['arrives', () => Promise.resolve({ path: '/data/cache/update.apk' }), 200],
+    ['fails', () => Promise.reject(new Error('404')), 0],
+  ])('reports the share arrived of its own download while it runs, and stops listening when it %s', async (_name, outcome, status) => {
+    const remove = vi.fn(async () => undefined)
+    let listener: (event: { url: string; bytes: number; contentLength: number }) => void = () => undefined
+    vi.mocked(Filesystem.addListener).mockImplementation(async (_event, heard) => ((listener = heard), { remove }))
+    vi.mocked(Filesystem.downloadFile).mockImplementation(async () => {
+      await Promise.resolve()
+      listener({ url: 'http://svc.test/app.apk', bytes: 250, contentLength: 1000 })
+      listener({ url: 'http://svc.test/other.bin', bytes: 900, contentLength: 1000 })
+      listener({ url: 'http://svc.test/app.apk', bytes: 600, contentLength: -1 })
+      listener({ url: 'http://svc.test/app.apk', bytes: 1000, contentLength: 1000 })
+      return outcome()
+    })
+    const shares: number[] = []
+    const result = await createCapacitorDevice().download('http://svc.test/app.apk', (share) => shares.push(share))
+    expect(result.status).toBe(status)
+    expect(shares).toEqual([0.25, 1])
+    expect(vi.mocked(Filesystem.downloadFile).mock.calls[0][0]).toMatchObject({ progress: true })
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1))
   })
 
   it.each([

@@ -23,7 +23,8 @@ export interface Device {
   /** Upright portrait only; silently nothing where the platform refuses. */
   lockPortrait(): Promise<void>
   networkType(): Promise<NetworkType>
-  download(url: string): Promise<DownloadResult>
+  /** `progress` hears the share of the file arrived so far (0 to 1), where the size is known. */
+  download(url: string, progress?: (share: number) => void): Promise<DownloadResult>
   /** Hands a package to the system installer; rejects when that fails. */
   install(path: string): Promise<void>
   restart(): void
@@ -88,7 +89,7 @@ export function createDevice(webVersion: string): Device {
     appVersion: async () => (await shell()).appVersion(),
     lockPortrait: async () => (await shell()).lockPortrait(),
     networkType: async () => (await shell()).networkType(),
-    download: async (url) => (await shell()).download(url),
+    download: async (url, progress) => (await shell()).download(url, progress),
     install: async (path) => (await shell()).install(path),
     restart: () => location.reload(),
     deleteFile: async (path) => (await shell()).deleteFile(path),
@@ -101,6 +102,8 @@ export interface FakeDeviceOptions {
   version?: string
   network?: NetworkType
   download?: DownloadResult
+  /** Shares the download reports before it ends. */
+  progress?: number[]
   installFails?: boolean
   /** Outcome of deleting each path (default "deleted"). */
   files?: Record<string, DeleteOutcome>
@@ -123,8 +126,9 @@ export function fakeDevice(options: FakeDeviceOptions = {}) {
       calls.push('networkType')
       return options.network ?? 'wifi'
     },
-    async download(url) {
+    async download(url, progress) {
       calls.push('download:' + url)
+      for (const share of options.progress ?? []) progress?.(share)
       return options.download ?? { status: 200, path: '/cache/update.apk' }
     },
     async install(path) {

@@ -22,7 +22,12 @@ export function createCapacitorDevice(): Device {
     async networkType() {
       return (await Network.getStatus()).connectionType
     },
-    async download(url) {
+    async download(url, progress) {
+      const listening = progress
+        ? Filesystem.addListener('progress', (event) => {
+            if (event.url === url && event.contentLength > 0) progress(Math.min(1, event.bytes / event.contentLength))
+          }).catch(() => undefined)
+        : undefined
       try {
         // The native downloader rejects every error status, so a file that arrived came with a success.
         const result = await Filesystem.downloadFile({
@@ -31,10 +36,13 @@ export function createCapacitorDevice(): Device {
           directory: Directory.Cache,
           connectTimeout: DOWNLOAD_TIMEOUT_MS,
           readTimeout: DOWNLOAD_TIMEOUT_MS,
+          ...(progress ? { progress: true } : {}),
         })
         return result.path ? { status: 200, path: result.path } : { status: 0 }
       } catch {
         return { status: 0 }
+      } finally {
+        void listening?.then((handle) => handle?.remove())
       }
     },
     // Opening the package with its own type hands it to the system installer.

@@ -101,6 +101,31 @@ describe('toasts and the loading overlay', () => {
     expect(made[0].close).toHaveBeenCalledTimes(1)
     expect(made[1].close).not.toHaveBeenCalled()
   })
+
+  it('a download overlay shows each percentage and is read out once, and again when shown anew', async () => {
+    vi.useFakeTimers()
+    const heard: string[] = []
+    // The module loaded afresh above keeps a live region of its own: this module's is the last one.
+    const region = () => [...document.querySelectorAll('[data-announcer]')].at(-1)!
+    const listen = () => {
+      vi.advanceTimersByTime(60)
+      heard.push(region().textContent ?? '')
+    }
+    const ui = createVantUi()
+    ui.showLoading('下载中,请稍后...')
+    listen()
+    region().textContent = ''
+    ui.showLoading('下载中,请稍后...\n1%')
+    ui.showLoading('下载中,请稍后...\n2%')
+    listen()
+    expect(made[0].message).toBe('下载中,请稍后...\n2%')
+    ui.hideLoading()
+    ui.showLoading('下载中,请稍后...')
+    listen()
+    expect(heard).toEqual(['下载中,请稍后...', '', '下载中,请稍后...'])
+    ui.hideLoading()
+    vi.useRealTimers()
+  })
 })
 
 describe('modal', () => {

@@ -51,6 +51,7 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
 export function createVantUi(): Ui {
   let loading: { message: string; close(): void } | undefined
   let text: ToastWrapperInstance | undefined
+  let announcedHeading = ''
 
   return {
     showToast(message, options = {}) {
@@ -75,7 +76,10 @@ export function createVantUi(): Ui {
         else loading = module.showLoadingOverlay(title ?? '', mask)
       })
       markBusy(true)
-      if (title) announce(title)
+      // A second line (a download's percentage) changes what is shown, not what is read out again.
+      const heading = title?.split('\n')[0] ?? ''
+      if (heading && heading !== announcedHeading) announce(heading)
+      announcedHeading = heading
     },
     hideLoading() {
       withPopups(() => {
@@ -83,6 +87,7 @@ export function createVantUi(): Ui {
         loading = undefined
       })
       markBusy(false)
+      announcedHeading = ''
     },
     showNavBarLoading() {
       indicators.navBarLoading = 1

@@ -50,6 +50,27 @@ export interface AssetFacts {
   IDCard: string
 }
 
+/** The whole record, for its owner's own forms and screens. */
+const ownerFields = [
+  'SeqId', 'AssetsCode', 'AssetsName', 'AssetsLocation', 'AreaId', 'AreaName', 'IshaveHousingcert', 'BuildingArea', 'AssetsTypeUse',
+  'AssetsTypeUseName', 'pay_type', 'payTypeName', 'LeaseTime', 'EntrustedYears', 'TotalRent', 'Contact_Name', 'Contact_Tel', 'Content',
+  'XAxis', 'YAxis', 'PropertyNO', 'PropertyOwner', 'ItemName', 'BuildNo', 'HouseNo', 'DoorModel', 'TotalFloor', 'AboveFloor',
+  'HouseFloor', 'HouseStructure', 'Orientation', 'Renovation', 'HouseSupport', 'LeaseArea', 'RegistrationTime', 'IDCard', 'Status',
+  'StatusName', 'Release_Status', 'imgList',
+] as const
+
+/** The fields of each details call of this store: the owner's own calls give the whole record, the public one what its screen shows. */
+export const assetReplyFields = {
+  GetMyReleaseHousingDetails: ownerFields,
+  GetMyEntrustedAssetsDetails: ownerFields,
+  // Another owner's housing: no certificate, owner, contact or identity document, only what the detail screen shows.
+  GetPersonalHousingDetails: [
+    'SeqId', 'AssetsCode', 'AssetsName', 'imgList', 'TotalRent', 'AssetsLocation', 'AssetsTypeUse', 'AssetsTypeUseName', 'BuildingArea',
+    'LeaseTime', 'payTypeName', 'Content', 'HouseSupport', 'BuildNo', 'HouseNo', 'TotalFloor', 'AboveFloor', 'HouseFloor', 'DoorModel',
+    'HouseStructure', 'Orientation', 'Renovation', 'YAxis', 'XAxis',
+  ],
+} as const
+
 export interface AssetRow {
   id: number
   memberId: number

@@ -20,6 +20,11 @@ export interface CompanyAssetRow {
   contact_tel: string
 }
 
+/** The fields of the asset detail, as its screen reads them; the company's contact number stays with the company. */
+export const companyAssetReplyFields = {
+  GetAssetsLeaseShowDetails: ['imgList', 'assetsName', 'AssetsArea', 'assetsType', 'assetsTypeUse', 'area', 'status', 'endTime', 'Yaxis', 'Xaxis'],
+} as const
+
 export interface CompanyAssetFilter {
   areaId?: string
   /** Part of the name or the district name. */

@@ -56,6 +56,15 @@ export function addCertifiedHousing(db: Db, items: readonly SeedHousing[]): void
   })
 }
 
+/** The fields of the certified housing detail: what its screen shows and the booking sends back; the stored record holds more. */
+export const housingReplyFields = {
+  GetRentalAssetsDetails: [
+    'SeqId', 'AssetsCode', 'AssetsName', 'imgList', 'TotalRent', 'AssetsLocation', 'AssetsUse', 'AssetsUseName', 'AssetsArea',
+    'StartTime', 'OffTime', 'Industry_Restrictions', 'BuildNo', 'HouseNo', 'TotalFloor', 'AboveFloor', 'HouseFloor', 'DoorModel',
+    'HouseStructure', 'Orientation', 'Renovation', 'Assets_Describe', 'YAxis', 'XAxis',
+  ],
+} as const
+
 /** The detail record of one certified housing (the seed's whole record) and its picture paths in order. */
 export function certifiedHousingOf(db: Db, id: number): { details: Record<string, unknown>; pictures: string[] } | undefined {
   const row = db.prepare('SELECT details FROM certified_housing WHERE id = ?').get(id) as { details: string } | undefined

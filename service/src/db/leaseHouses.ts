@@ -21,6 +21,11 @@ export interface LeaseHouseRow {
   y: number | null
 }
 
+/** The fields of the lease house detail, as its screen reads them. */
+export const leaseHouseReplyFields = {
+  HouseDetails: ['imgList', 'ItemName', 'HouseLocation', 'RentMoney', 'DoorModel', 'Orientation', 'TotalFloor', 'Renovation', 'Y', 'X'],
+} as const
+
 export interface LeaseHouseFilter {
   /** Part of the name or the address. */
   keyword?: string

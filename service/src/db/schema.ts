@@ -345,9 +345,31 @@ export const migrations: readonly string[] = [
   `,
 ]
 
+/** Distinct statement texts kept per database; the repositories write a few dozen, so the bound only guards against a fault. */
+export const KEPT_STATEMENTS = 512
+
+/**
+ * Each statement text is compiled once and the compiled statement reused: a list call compiled its
+ * count and page queries on every request, which cost more than running them.
+ */
+export function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db)
+  const kept = new Map<string, Database.Statement>()
+  db.prepare = ((source: string) => {
+    let compiled = kept.get(source)
+    if (compiled === undefined) {
+      compiled = compile(source)
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string)
+      kept.set(source, compiled)
+    }
+    return compiled
+  }) as Db['prepare']
+}
+
 /** Opens (and creates) the database and brings its schema up to date. ":memory:" gives a fresh one. */
 export function openDatabase(file: string): Db {
   const db = new Database(file)
+  keepStatements(db)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   migrate(db)

@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import type { CallRow } from '../../../app/src/core/calls'
 import type { Services } from '../context'
 import { memberById, type MemberRow } from '../db/members'
 import { lookupSession } from '../db/sessions'
 import { Codes, Refusal, type Envelope } from '../envelope'
-import { parseQuery, queryRecord, rawQueryOf } from '../query'
+import { parseQuery, rawQueryOf } from '../query'
+import { schemaRefusal } from '../schemas'
 import { bodySignature, querySignature, sameText } from '../signing'
 import { nestedDeeperThan, wellFormed } from './bodyShape'
 
@@ -145,21 +147,29 @@ function withTokenMember<T extends Record<string, unknown>>(members: T, member: 
   return copy as T
 }
 
-/** The route of one row of the call table: its checks, then its handler. */
-export function registerCall(app: FastifyInstance, services: Services, call: CallRow, handle: CallHandler): void {
-  app.route({
+/** The route of one row of the call table: its checks, its schema, then its handler. */
+export function registerCall(app: FastifyInstance, services: Services, call: CallRow, handle: CallHandler, schema: FastifySchema): void {
+  const members = new WeakMap<FastifyRequest, MemberRow>()
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: call.method,
     url: API_PREFIX + call.path,
     // A HEAD would run the call (and its side effects, such as an SMS) for a reply nobody reads.
     exposeHeadRoute: false,
-    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+    schema,
+    schemaErrorFormatter: schemaRefusal(schema),
+    // Signature and session come before the schema: it is checked against what was signed, and only for a member.
+    preValidation: async (request: FastifyRequest) => {
       checkTimestampAndAppKey(request, services)
       checkSignature(request, services)
-      const sent = call.method === 'POST' ? parseBody(rawBodyOf(request)) : {}
+      if (call.method === 'POST') request.body = parseBody(rawBodyOf(request))
       // The repair detail and progress calls name an unknown token by their own code.
       const unknownCode = call.alsoExpired?.includes(Codes.tokenRepairUnknown) ? Codes.tokenRepairUnknown : Codes.tokenMissing
-      const member = call.token ? memberOfToken(request, services, unknownCode) : undefined
-      const asked = queryRecord(rawQueryOf(request.url))
+      if (call.token) members.set(request, memberOfToken(request, services, unknownCode))
+    },
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const sent = call.method === 'POST' ? (request.body as Body) : {}
+      const member = members.get(request)
+      const asked = request.query as Record<string, string>
       const body = member ? withTokenMember(sent, member, false) : sent
       const query = member ? withTokenMember(asked, member, true) : asked
       const envelope = await handle({ body, query, member, request, now: services.now() })

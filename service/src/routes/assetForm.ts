@@ -1,6 +1,7 @@
 import type { AssetFacts, AssetKind, AssetRow } from '../db/assets'
 import { seedAssetTypes, seedDistricts } from '../db/seedData'
 import { Codes, refuse } from '../envelope'
+import { isCalendarDate } from '../schemas/calendar'
 import { textOf, wholeOf } from './fields'
 
 type Body = Record<string, unknown>
@@ -71,7 +72,7 @@ export function assetFactsOf(body: Body, kind: AssetKind): AssetFacts {
   if ((XAxis === null) !== (YAxis === null)) refuseMember('资产位置坐标错误')
   const entrusted = kind === 'entrusted'
   const registration = entrusted ? text(body, 'RegistrationTime', 10, '办证时间') : ''
-  if (registration !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(registration)) refuseMember('办证时间格式错误')
+  if (registration !== '' && !isCalendarDate(registration)) refuseMember('办证时间格式错误')
   return {
     AssetsCode: text(body, 'AssetsCode', 50, '资产编号'),
     AssetsName: text(body, 'AssetsName', 100, '资产名称', true),

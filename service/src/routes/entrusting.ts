@@ -1,7 +1,8 @@
 import type { Services } from '../context'
-import { assetOf, assetPictures, memberAssets, ReviewStatus, type AssetRow } from '../db/assets'
+import { assetOf, assetPictures, assetReplyFields, memberAssets, ReviewStatus, type AssetRow } from '../db/assets'
 import { decideScheme, memberSchemes, schemeOf, SchemeStatus, type Decision, type SchemeRow } from '../db/schemes'
 import { seedAssetTypes } from '../db/seedData'
+import { pickFields } from '../db/fields'
 import { Codes, refuse, success } from '../envelope'
 import { areaNameOf, assetListItem, assetRecord } from './assetForm'
 import { textOf, wholeOf } from './fields'
@@ -20,8 +21,8 @@ const shown = (value: number | null): number | string => value ?? ''
 function ownScheme(services: Services, memberId: number, seqId: unknown): { scheme: SchemeRow; asset: AssetRow } {
   const id = wholeOf(seqId) ?? refuse(Codes.badRequest, '方案编号错误')
   const scheme = schemeOf(services.db, id)
-  if (!scheme) return refuse(Codes.notFound, '委托方案不存在')
-  if (scheme.memberId !== memberId) return refuse(Codes.refused, '该委托方案不属于您，不能查看或操作')
+  // Another member's scheme answers as a missing one: an id tells nothing about whose it is.
+  if (!scheme || scheme.memberId !== memberId) return refuse(Codes.notFound, '委托方案不存在')
   const asset = assetOf(services.db, scheme.assetId) ?? refuse(Codes.notFound, '委托资产不存在或已删除')
   return { scheme, asset }
 }
@@ -86,7 +87,7 @@ export function entrustingHandlers(services: Services): CallHandlers {
     },
     GetMyEntrustedAssetsDetails({ query, member }) {
       const asset = ownAsset(services, member.id, query.seqId, 'entrusted')
-      return success(assetRecord(asset, assetPictures(db, asset.id), config.publicImageUrl))
+      return success(pickFields(assetRecord(asset, assetPictures(db, asset.id), config.publicImageUrl), assetReplyFields.GetMyEntrustedAssetsDetails))
     },
     async DelEntrustedAssets({ query, member }) {
       await deleteAssetFiles(services, ownAsset(services, member.id, query.seqid, 'entrusted'))

@@ -1,6 +1,6 @@
 import type { Services } from '../context'
-import { assetOf, assetPictures, marketHousingPage, ReviewStatus, type AssetRow } from '../db/assets'
-import { companyAssetOf, companyAssetsPage, type CompanyAssetFilter, type CompanyAssetRow } from '../db/companyAssets'
+import { assetOf, assetPictures, assetReplyFields, marketHousingPage, ReviewStatus, type AssetRow } from '../db/assets'
+import { companyAssetOf, companyAssetReplyFields, companyAssetsPage, type CompanyAssetFilter, type CompanyAssetRow } from '../db/companyAssets'
 import {
   addBooking,
   addComment,
@@ -8,12 +8,15 @@ import {
   certifiedHousingOf,
   certifiedHousingPage,
   commentsOf,
+  housingReplyFields,
   type CertifiedFilter,
 } from '../db/housing'
-import { leaseHouseOf, leaseHousesPage, type LeaseHouseFilter } from '../db/leaseHouses'
+import { pickFields } from '../db/fields'
+import { leaseHouseOf, leaseHouseReplyFields, leaseHousesPage, type LeaseHouseFilter } from '../db/leaseHouses'
 import type { MemberRow } from '../db/members'
 import { seedAssetTypes } from '../db/seedData'
 import { Codes, refuse, success } from '../envelope'
+import { calendarDayOf } from '../schemas/calendar'
 import { areaNameOf, assetRecord } from './assetForm'
 import { pagingOf, textOf, wholeOf } from './fields'
 import type { CallHandlers } from './handlers'
@@ -47,14 +50,7 @@ export function cityTime(ms: number): string {
 }
 
 /** A booking date: "YYYY-MM-DD" of a real calendar day, optionally with " HH:mm"; its day part, or none. */
-export function bookingDay(text: string): string | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?: ([01]\d|2[0-3]):[0-5]\d)?$/.exec(text)
-  if (!match) return undefined
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const date = new Date(Date.UTC(year, month - 1, day))
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined
-  return text.slice(0, 10)
-}
+export const bookingDay = (text: string): string | undefined => calendarDayOf(text)
 
 export const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 export const COMMENT_MAX = 500
@@ -142,35 +138,13 @@ export function housingHandlers(services: Services): CallHandlers {
     GetRentalAssetsDetails({ query }) {
       const housing = certifiedHousingOf(db, housingIdOf(query.seqId)) ?? refuse(Codes.notFound, '房源不存在')
       const d = housing.details
-      return success({
-        SeqId: d.SeqId,
-        AssetsCode: d.AssetsCode,
-        AssetsName: d.AssetsName,
+      const record: Record<string, unknown> = {
+        ...d,
         imgList: housing.pictures.map((path) => ({ ImageUrl: imageBase + path })),
-        TotalRent: d.TotalRent,
-        AssetsLocation: d.AssetsLocation,
-        AreaId: d.AreaId,
-        AssetsUse: d.AssetsUse,
-        AssetsUseName: d.AssetsUseName,
-        AssetsArea: d.AssetsArea,
-        StartTime: d.StartTime,
-        OffTime: d.OffTime,
-        Industry_Restrictions: d.Industry_Restrictions,
-        BuildNo: d.BuildNo,
-        HouseNo: d.HouseNo,
-        TotalFloor: d.TotalFloor,
-        AboveFloor: d.AboveFloor,
-        HouseFloor: d.HouseFloor,
-        DoorModel: d.DoorModel,
-        HouseStructure: d.HouseStructure,
-        Orientation: d.Orientation,
-        Renovation: d.Renovation,
-        HouseSupport: d.HouseSupport,
-        Assets_Describe: d.Assets_Describe,
-        Contact_Tel: d.Contact_Tel,
         YAxis: d.YAxis ?? '',
         XAxis: d.XAxis ?? '',
-      })
+      }
+      return success(pickFields(record, housingReplyFields.GetRentalAssetsDetails))
     },
 
     GetComments({ query }) {
@@ -252,13 +226,7 @@ export function housingHandlers(services: Services): CallHandlers {
     GetPersonalHousingDetails({ query }) {
       const asset = assetOf(db, housingIdOf(query.seqId))
       if (!onMarket(asset)) return refuse(Codes.notFound, '房源不存在或已下架')
-      // What the owner's own details call gives, less what only the owner's forms need.
-      const { IDCard: _id, RegistrationTime: _registered, LeaseArea: _usable, ...record } = assetRecord(
-        asset,
-        assetPictures(db, asset.id),
-        imageBase,
-      )
-      return success(record)
+      return success(pickFields(assetRecord(asset, assetPictures(db, asset.id), imageBase), assetReplyFields.GetPersonalHousingDetails))
     },
 
     GetAssetsLeaseShowList({ body }) {
@@ -279,15 +247,15 @@ export function housingHandlers(services: Services): CallHandlers {
     GetAssetsLeaseShowDetails({ query }) {
       const id = wholeOf(query.seqId) ?? refuse(Codes.badRequest, '资产编号错误')
       const row = companyAssetOf(db, id) ?? refuse(Codes.notFound, '资产不存在')
-      return success({
+      const record = {
         ...assetCard(row),
         imgList: picturesOf(row.pictures).map((path) => ({ ImageUrl: path })),
         assetsType: row.assets_type,
         endTime: row.end_time,
-        Contact_Tel: row.contact_tel,
         Yaxis: numberOrEmpty(row.y_axis),
         Xaxis: numberOrEmpty(row.x_axis),
-      })
+      }
+      return success(pickFields(record, companyAssetReplyFields.GetAssetsLeaseShowDetails))
     },
 
     GetLeaseHouseList({ body }) {
@@ -328,24 +296,19 @@ export function housingHandlers(services: Services): CallHandlers {
     HouseDetails({ query }) {
       const id = wholeOf(query.seqId) ?? refuse(Codes.badRequest, '房源编号错误')
       const row = leaseHouseOf(db, id) ?? refuse(Codes.notFound, '房源不存在')
-      return success(
-        {
-          SeqId: row.id,
-          imgList: picturesOf(row.pictures).map((path) => ({ ImageUrl: path })),
-          ItemName: row.item_name,
-          HouseLocation: row.house_location,
-          RentMoney: numberOrEmpty(row.rent_money),
-          DoorModel: row.door_model,
-          Orientation: row.orientation,
-          TotalFloor: row.total_floor,
-          Renovation: row.renovation,
-          HouseArea: numberOrEmpty(row.house_area),
-          Y: numberOrEmpty(row.y),
-          X: numberOrEmpty(row.x),
-        },
-        '操作成功',
-        Codes.okOffice,
-      )
+      const record = {
+        imgList: picturesOf(row.pictures).map((path) => ({ ImageUrl: path })),
+        ItemName: row.item_name,
+        HouseLocation: row.house_location,
+        RentMoney: numberOrEmpty(row.rent_money),
+        DoorModel: row.door_model,
+        Orientation: row.orientation,
+        TotalFloor: row.total_floor,
+        Renovation: row.renovation,
+        Y: numberOrEmpty(row.y),
+        X: numberOrEmpty(row.x),
+      }
+      return success(pickFields(record, leaseHouseReplyFields.HouseDetails), '操作成功', Codes.okOffice)
     },
 
     GetRentalAssetsList({ body }) {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { callRows } from '../../../app/src/core/calls'
+import { callRows, calls } from '../../../app/src/core/calls'
 import type { Services } from '../context'
 import { registerCall, type CallHandler } from '../plugins/calls'
 import { accountHandlers } from './account'
 import { entrustingHandlers } from './entrusting'
+import { routeSchema } from '../schemas'
 import type { CallHandlers } from './handlers'
 import { housingHandlers } from './housing'
 import { informationHandlers } from './information'
@@ -33,7 +34,7 @@ export function registerCallRoutes(app: FastifyInstance, services: Services): vo
     if (row.params === 'file') continue
     const handle = handlers[row.name] as CallHandler | undefined
     // The route looks up the member of every token row before its handler runs.
-    if (handle) registerCall(app, services, row, handle)
+    if (handle) registerCall(app, services, row, handle, routeSchema(row))
   }
-  uploadRoutes(app, services)
+  uploadRoutes(app, services, routeSchema({ name: 'UploadAssetsImage', ...calls.UploadAssetsImage }))
 }

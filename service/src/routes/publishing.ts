@@ -4,6 +4,7 @@ import type { Services } from '../context'
 import {
   assetOf,
   assetPictures,
+  assetReplyFields,
   deleteAsset,
   memberAssets,
   reviewOf,
@@ -13,17 +14,17 @@ import {
   type AssetKind,
   type AssetRow,
 } from '../db/assets'
+import { pickFields } from '../db/fields'
 import { Codes, refuse, success } from '../envelope'
 import { assetFactsOf, assetListItem, assetRecord, seqIdOf } from './assetForm'
 import { textOf, wholeOf } from './fields'
 import type { CallHandlers } from './handlers'
 
-/** The member's own record, of the kind when one is given; another member's record is refused by name. */
+/** The member's own record, of the kind when one is given; another member's record answers as a missing one. */
 export function ownAsset(services: Services, memberId: number, seqId: unknown, kind?: AssetKind): AssetRow {
   const id = wholeOf(seqId) ?? refuse(Codes.badRequest, '房源编号错误')
   const asset = assetOf(services.db, id)
-  if (!asset || (kind !== undefined && asset.kind !== kind)) return refuse(Codes.notFound, '房源不存在或已删除')
-  if (asset.memberId !== memberId) return refuse(Codes.refused, '该房源不是您发布的，不能查看或操作')
+  if (!asset || asset.memberId !== memberId || (kind !== undefined && asset.kind !== kind)) return refuse(Codes.notFound, '房源不存在或已删除')
   return asset
 }
 
@@ -52,7 +53,7 @@ export function publishingHandlers(services: Services): CallHandlers {
     },
     GetMyReleaseHousingDetails({ query, member }) {
       const asset = ownAsset(services, member!.id, query.seqId)
-      return success(assetRecord(asset, assetPictures(db, asset.id), config.publicImageUrl))
+      return success(pickFields(assetRecord(asset, assetPictures(db, asset.id), config.publicImageUrl), assetReplyFields.GetMyReleaseHousingDetails))
     },
     GetMyReleaseHousingList({ member }) {
       const list = memberAssets(db, member!.id, 'release').map(assetListItem)

@@ -1,10 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify'
 import type { Services } from '../context'
 import { calls } from '../../../app/src/core/calls'
+import type { MemberRow } from '../db/members'
 import type { Db } from '../db/schema'
+import { schemaRefusal } from '../schemas'
 import {
   addRecordFileWithin,
   mediaOfKind,
@@ -130,11 +132,15 @@ export function sniff(bytes: Buffer): Sniffed | undefined {
   return undefined
 }
 
-export function uploadRoutes(app: FastifyInstance, services: Services): void {
+export function uploadRoutes(app: FastifyInstance, services: Services, schema: FastifySchema): void {
   const { db, config } = services
-  app.post(API_PREFIX + UPLOAD_PATH, async (request, reply) => {
+  const members = new WeakMap<FastifyRequest, MemberRow>()
+  const preValidation = async (request: FastifyRequest) => {
     checkTimestampAndAppKey(request, services)
-    const member = memberOfToken(request, services)
+    members.set(request, memberOfToken(request, services))
+  }
+  app.post(API_PREFIX + UPLOAD_PATH, { schema, schemaErrorFormatter: schemaRefusal(schema), preValidation }, async (request, reply) => {
+    const member = members.get(request)!
     const parameters = parseUploadParameters(header(request, 'parameters'))
     if (!parameters) throw new Refusal(Codes.badRequest, '上传参数parameters格式错误')
     const media = mediaOfKind(parameters.type)

@@ -335,6 +335,16 @@ describe('paths and failures', () => {
     if (allowed) expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('appkey')
   })
 
+  it.each(['127.0.0.1:10009', 'localhost:10009', '127.0.0.2:10009', '192.168.1.20:10009'])(
+    'lets the app served at %s read replies under that host name, and not a page of another',
+    async (host) => {
+      for (const [origin, allowed] of [[`http://${host}`, true], ['http://127.0.0.3:10009', false]] as const) {
+        const reply = await service.app.inject({ method: 'GET', url: '/api/SysGlobal/DetectionAppVersion', headers: { origin, host } })
+        expect(reply.headers['access-control-allow-origin'], origin).toBe(allowed ? origin : undefined)
+      }
+    },
+  )
+
   it('lets the configured origins read replies, and no others', async () => {
     const other = await createTestService({ seed: false, config: { allowedOrigins: ['http://localhost:5173'] } })
     try {

@@ -101,7 +101,6 @@ describe('HousingAssets/GetAssetsLeaseShowDetails', () => {
       endTime: seed.endTime,
       Yaxis: seed.Yaxis,
       Xaxis: seed.Xaxis,
-      Contact_Tel: seed.Contact_Tel,
       imgList: seed.pictures.map((path) => ({ ImageUrl: path })),
     })
   })

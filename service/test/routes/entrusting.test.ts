@@ -85,7 +85,7 @@ describe('entrusted assets', () => {
     expect(await save({ ...body, SeqId: String(id), EntrustedYears: '5' })).toMatchObject({ Status: 1, Data: id })
     expect((await detail(id)).Data.EntrustedYears).toBe(5)
     for (const reply of [await save({ ...body, SeqId: String(id) }, strangerToken), await detail(id, strangerToken), await remove(id, strangerToken)]) {
-      expect(reply).toMatchObject({ Status: 0, Code: '40006' })
+      expect(reply).toMatchObject({ Status: 0, Code: '40004', Msg: '房源不存在或已删除' })
     }
     expect(assetOf(service.db, id)).toBeDefined()
   })
@@ -123,13 +123,13 @@ describe('leasing schemes', () => {
       Increasing: 3,
       StatusName: '待确认',
     })
-    expect(await scheme(home.SeqId, strangerToken)).toMatchObject({ Status: 0, Code: '40006' })
+    expect(await scheme(home.SeqId, strangerToken)).toMatchObject({ Status: 0, Code: '40004', Msg: '委托方案不存在' })
   })
 
   it('records one decision: the first is kept, a second of either kind is refused, a bad status is refused', async () => {
     const proposed = (await schemes()).Data.filter((item) => item.StatusName === '待确认')
     expect(await decide(proposed[0].SeqId, '待确认')).toMatchObject({ Status: 0, Code: '40005' })
-    expect(await decide(proposed[0].SeqId, '2', strangerToken)).toMatchObject({ Status: 0, Code: '40006' })
+    expect(await decide(proposed[0].SeqId, '2', strangerToken)).toMatchObject({ Status: 0, Code: '40004', Msg: '委托方案不存在' })
     expect(await decide(proposed[0].SeqId, '2')).toMatchObject({ Status: 1, Code: '200' })
     expect(await decide(proposed[0].SeqId, '3')).toMatchObject({ Status: 0, Code: '40006' })
     expect(await decide(proposed[1].SeqId, '3')).toMatchObject({ Status: 1, Code: '200' })

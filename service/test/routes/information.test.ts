@@ -162,7 +162,7 @@ describe('bidding items and the collection', () => {
     expect((await collection(me, token)).Data.list.map((entry) => String(entry.SeqId))).toEqual([item])
     // The demo member's collection is untouched.
     expect((await collection(demoId(), await service.login())).Data.list.map((entry) => entry.SeqId)).toEqual(demoCollection)
-    expect(await collect(Number(item), 'someone', token)).toMatchObject({ Status: 1, Code: '200', Msg: '取消收藏成功' })
+    expect(await collect(Number(item), 987654, token)).toMatchObject({ Status: 1, Code: '200', Msg: '取消收藏成功' })
     expect((await detail(item, token)).Data.IsCollection).toBe(1)
     expect((await collection(me, token)).Data.list).toEqual([])
   })

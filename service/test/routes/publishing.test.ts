@@ -176,7 +176,8 @@ describe('HousingAssets/AddPersonalHousing', () => {
     const mine = (await save(releaseBody)).Data
     expect(await save({ ...releaseBody, SeqId: String(mine), AssetsName: '改名' }, strangerToken)).toMatchObject({
       Status: 0,
-      Msg: '该房源不是您发布的，不能查看或操作',
+      Code: '40004',
+      Msg: '房源不存在或已删除',
     })
     expect(await save({ ...releaseBody, SeqId: '999999' })).toMatchObject({ Status: 0, Msg: '房源不存在或已删除' })
     expect((await detail(mine)).Data.AssetsName).toBe(releaseBody.AssetsName)
@@ -228,7 +229,7 @@ describe('HousingAssets/GetMyReleaseHousingList and GetMyReleaseHousingDetails',
         .run(member.id, JSON.stringify({ AssetsName: '委托的商铺', AreaId: '157', AssetsTypeUse: 3, LeaseTime: 3 })).lastInsertRowid,
     )
     expect((await detail(entrusted)).Data).toMatchObject({ SeqId: entrusted, AssetsName: '委托的商铺', LeaseTime: 3, EntrustedYears: 3 })
-    expect(await detail(entrusted, strangerToken)).toMatchObject({ Status: 0, Msg: '该房源不是您发布的，不能查看或操作' })
+    expect(await detail(entrusted, strangerToken)).toMatchObject({ Status: 0, Code: '40004', Msg: '房源不存在或已删除' })
     expect(await detail(999999)).toMatchObject({ Status: 0, Msg: '房源不存在或已删除' })
     expect(await detail('abc')).toMatchObject({ Status: 0, Msg: '房源编号错误' })
   })
@@ -258,7 +259,7 @@ describe('HousingAssets/EditReleaseHousing', () => {
 
   it("refuses another member's release", async () => {
     const target = await demoRecord(3, 1)
-    expect(await upDown('0', target.SeqId, strangerToken)).toMatchObject({ Status: 0, Msg: '该房源不是您发布的，不能查看或操作' })
+    expect(await upDown('0', target.SeqId, strangerToken)).toMatchObject({ Status: 0, Code: '40004', Msg: '房源不存在或已删除' })
     expect((await detail(target.SeqId)).Data.Release_Status).toBe(1)
   })
 })
@@ -284,7 +285,7 @@ describe('HousingAssets/DelReleaseHousing', () => {
 
   it("refuses another member's release and keeps it", async () => {
     const target = await demoRecord(3, 1)
-    expect(await remove(target.SeqId, strangerToken)).toMatchObject({ Status: 0, Msg: '该房源不是您发布的，不能查看或操作' })
+    expect(await remove(target.SeqId, strangerToken)).toMatchObject({ Status: 0, Code: '40004', Msg: '房源不存在或已删除' })
     expect((await detail(target.SeqId)).Status).toBe(1)
   })
 })

@@ -93,11 +93,13 @@ export function createHome(ctx: ScreenContext) {
     paged: false,
     listKey: 'CertifiedHousingList',
     params: () => ({ Page: 1, Limit: '10' }),
+    keep: true,
   })
   const loadCertifiedHousingList = () => housingList.load()
 
   function loadNewsList(): Promise<void> {
     return load(ctx, calls.ShowNewsInfo, {
+      keep: true,
       success(data) {
         state.lampDataList = recordsOf<NewsItem>(data)
         state.lampIndex = 0

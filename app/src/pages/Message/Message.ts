@@ -49,6 +49,7 @@ export function createMessage(ctx: ScreenContext) {
     paged: false,
     listKey: 'messageList',
     transportFailure: 'silent',
+    keep: true,
   })
 
   function popAlert(notice: Notice): void {

@@ -41,6 +41,7 @@ export function createMyScore(ctx: ScreenContext) {
   const list = createPagedList(ctx, state, calls.GetCreditScoreRecord, {
     paged: false,
     listKey: 'scorelist',
+    keep: true,
     listOf: recordList,
     navBar: false,
   })

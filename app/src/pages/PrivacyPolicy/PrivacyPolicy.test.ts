@@ -21,6 +21,14 @@ describe('privacy policy screen', () => {
     expect(webAddress(setting)).toBe(url)
   })
 
+  it.each([
+    ['/privacy', 'http://127.0.0.2:10009/#/pages/Mine/Mine', 'http://127.0.0.2:10009/privacy'],
+    ['/privacy', 'capacitor://localhost/', ''],
+    ['//evil.test/privacy', 'http://127.0.0.1:10009/', ''],
+  ])('the setting %j on the page %j shows %j', (setting, page, url) => {
+    expect(webAddress(setting, page)).toBe(url)
+  })
+
   it('hides the progress bar once the page has loaded', () => {
     const { screen } = ready('https://example.test/privacy.html')
     screen.webViewLoaded()

@@ -34,7 +34,7 @@ export function createContractList(ctx: ScreenContext) {
     isShow: false,
   })
 
-  const list = createPagedList(ctx, state, calls.GetHousingContractPersonList, { paged: false, listKey: 'contractlist' })
+  const list = createPagedList(ctx, state, calls.GetHousingContractPersonList, { paged: false, listKey: 'contractlist', keep: true })
 
   function toContractDetail(contract: ContractCard): void {
     ctx.nav.open(screenUrl('pages/Home/ContractList/ContractDetail', { SeqId: shown(contract.SeqId) }))

@@ -33,6 +33,7 @@ export function createArticleList(ctx: ScreenContext, row: typeof calls.GetPolic
   const list = createPagedList(ctx, state, row, {
     paged: true,
     listKey: 'legallist',
+    keep: true,
     params: (page) => ({ page, rows: '10' }),
   })
 

@@ -38,6 +38,7 @@ export function createPaymentList(ctx: ScreenContext) {
   const list = createPagedList(ctx, state, calls.GetLeaseContractRentList, {
     paged: false,
     listKey: 'paymentlist',
+    keep: true,
     // Unlike the other whole lists, an ended session hides the tips behind the login prompt.
     expiry() {
       state.isShow = false

@@ -59,6 +59,7 @@ export function createProperty(ctx: ScreenContext) {
   const list = createPagedList(ctx, state, calls.GetAssetsLeaseShowList, {
     paged: true,
     listKey: 'propertylist',
+    keep: true,
     params: (page) => ({
       AreaId: state.AssetsArea,
       PageIndex: page,

@@ -59,6 +59,7 @@ export function createRentHouseList(ctx: ScreenContext) {
   const personal = createPagedList(ctx, state, calls.GetPersonalHousingList, {
     paged: true,
     listKey: 'rentHouseList',
+    keep: true,
     pageKey: 'personHousingPage',
     params: (page) => ({
       AreaId: state.PersonAssetsAreaId,
@@ -72,6 +73,7 @@ export function createRentHouseList(ctx: ScreenContext) {
   const certified = createPagedList(ctx, state, calls.GetRentalAssetsList, {
     paged: true,
     listKey: 'CertifiedHousingList',
+    keep: true,
     pageKey: 'CertifiedHousingPage',
     params: (page) => ({
       AreaId: state.CerAssetsAreaId,

@@ -66,6 +66,7 @@ export function createRentList(ctx: ScreenContext) {
   const list = createPagedList(ctx, state, calls.GetLeaseHouseList, {
     paged: true,
     listKey: 'couponlist',
+    keep: true,
     params: (page) => ({
       PageIndex: page,
       PageSize: '10',

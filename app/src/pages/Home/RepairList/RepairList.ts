@@ -36,7 +36,7 @@ export function createRepairList(ctx: ScreenContext) {
     isShow: false,
   })
 
-  const list = createPagedList(ctx, state, calls.GetLeaseRepairDeclareList, { paged: false, listKey: 'repairlist', navBar: false })
+  const list = createPagedList(ctx, state, calls.GetLeaseRepairDeclareList, { paged: false, listKey: 'repairlist', navBar: false, keep: true })
 
   function toRepairDetail(repair: RepairCard): void {
     ctx.nav.open(screenUrl('pages/Home/RepairList/RepairDetail', { SeqId: shown(repair.SeqId) }))

@@ -1,0 +1,5 @@
+package org.ombrel.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
