@@ -1,11 +1,12 @@
 // Speed and size of the client and the service: `npm run bench` (all), or name sections: `npm run bench -- size signing`.
 import { clientSize } from './clientSize'
+import { crashes } from './crashes'
 import { faults } from './faults'
 import { page } from './lighthouse'
 import { service } from './service'
 import { signing } from './signing'
 
-const sections: Record<string, () => string | Promise<string>> = { size: clientSize, page, signing, service, faults }
+const sections: Record<string, () => string | Promise<string>> = { size: clientSize, page, signing, service, faults, crashes }
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2)

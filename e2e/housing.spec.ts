@@ -187,7 +187,7 @@ describe('asset overview and lease houses', () => {
     expect(app.pageErrors).toEqual([])
   })
 
-  it('the lease houses: a keyword and a way narrow the cards, a card opens its house', async () => {
+  it('the lease houses: a confirmed keyword loads nothing, a way narrows the cards, a card opens its house', async () => {
     const app = await openApp('pages/Home/RentList/RentList')
     const { page } = app
     const log = requestLog(page)
@@ -196,13 +196,15 @@ describe('asset overview and lease houses', () => {
     const list = screen(page, 'pages/Home/RentList/RentList')
     await expect.poll(() => list.locator('[data-card]').count()).toBe(10)
     const search = list.getByRole('searchbox', { name: '搜索房源' })
+    const first = await cardTexts(page, 'pages/Home/RentList/RentList')
+    await settled(page, log)
+    const asked = log.calls.length
     await search.fill('公寓')
     await search.press('Enter')
-    await expect.poll(() => cardTexts(page, 'pages/Home/RentList/RentList')).toEqual(
-      seedLeaseHouses.filter((house) => house.ItemName.includes('公寓')).map((house) => house.ItemName),
-    )
+    await settled(page, log)
+    expect([log.calls.length, await cardTexts(page, 'pages/Home/RentList/RentList')]).toEqual([asked, first])
     await choose(page, 'pages/Home/RentList/RentList', '方式', '合租')
-    const shared = seedLeaseHouses.filter((house) => house.ItemName.includes('公寓') && house.LeaseWay === '合租')
+    const shared = seedLeaseHouses.filter((house) => house.LeaseWay === '合租').slice(0, 10)
     await expect.poll(() => cardTexts(page, 'pages/Home/RentList/RentList')).toEqual(shared.map((house) => house.ItemName))
     await settled(page, log)
     await app.screenshot('lease-house-list')

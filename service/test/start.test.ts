@@ -1,9 +1,12 @@
 import { get } from 'node:http'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
+import Database from 'better-sqlite3'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { migrate, migrations } from '../src/db/schema'
+import { seedDatabase } from '../src/db/seed'
 import { passwordDigest } from '../src/passwords'
 import { bodySignature, querySignature } from '../src/signing'
 import { startService, type RunningService, type StartOptions } from '../src/start'
@@ -181,4 +184,29 @@ it('serves the pictures from its own origin too, and without an image server of 
   }
   expect((await fetch(running.url + 'images/../ombrel.sqlite')).status).toBe(404)
   expect((await fetch(running.url + 'images/uploads/%2e%2e/ombrel.sqlite')).status).toBe(404)
+})
+
+it('starts on a database of the schema before ids were kept from reuse, keeping its data and sweeping the files of deleted records', async () => {
+  const old = new Database(join(dataDir, 'ombrel.sqlite'))
+  old.pragma('journal_mode = WAL')
+  old.pragma('foreign_keys = ON')
+  migrate(old, migrations.length - 1)
+  await seedDatabase(old, { demoMobile: '13800000000', demoPassword: 'ombrel123', now: Date.now() })
+  const member = (old.prepare('SELECT id FROM members WHERE mobile = ?').get('13800000000') as { id: number }).id
+  const releases = (old.prepare('SELECT COUNT(*) AS n FROM owned_assets WHERE member_id = ?').get(member) as { n: number }).n
+  // A kept upload, and one left by a release deleted while its upload ran.
+  const kept = (old.prepare("SELECT id FROM owned_assets WHERE member_id = ? AND kind = 'release' LIMIT 1").get(member) as { id: number }).id
+  const add = old.prepare("INSERT INTO record_files (kind, record_id, member_id, path, media, size, created_at) VALUES (64, ?, ?, ?, 'picture', 4, 0)")
+  add.run(kept, member, '/uploads/kept.jpg')
+  add.run(99_999, member, '/uploads/left.jpg')
+  old.close()
+  mkdirSync(join(dataDir, 'uploads'))
+  for (const name of ['kept.jpg', 'left.jpg']) writeFileSync(join(dataDir, 'uploads', name), 'jpeg')
+
+  running = await startService(options())
+  const token = (await call(running, 'Member/Login', { Telphone: '13800000000', LoginWay: 1, Password: passwordDigest('ombrel123') })).Data as string
+  const list = (await call(running, 'HousingAssets/GetMyReleaseHousingList', {}, token)).Data as { list: unknown[] }
+  const entrusted = (await call(running, 'HousingAssets/GetMyEntrustedAssetsList', {}, token)).Data as { list: unknown[] }
+  expect(list.list.length + entrusted.list.length).toBe(releases)
+  expect(readdirSync(join(dataDir, 'uploads'))).toEqual(['kept.jpg'])
 })

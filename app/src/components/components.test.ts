@@ -4,6 +4,8 @@ import Vant, { DropdownItem, Picker } from 'vant'
 import { nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import DropdownFilter from './DropdownFilter.vue'
+import { digitsText, telephoneText } from './fieldText'
+import { vConfirmKey } from './vConfirmKey'
 import { dateParts, dateText, timeParts } from './dateText'
 import OptionPicker from './OptionPicker.vue'
 import PictureGrid from './PictureGrid.vue'
@@ -140,5 +142,49 @@ describe('the text area with a counter', () => {
     expect(wrapper.find('.van-field__word-limit').text()).toBe('40/40')
     await wrapper.find('textarea').setValue('新的')
     expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['新的'])
+  })
+})
+
+describe('the confirm key of a form', () => {
+  const form = () =>
+    mount(
+      {
+        directives: { confirmKey: vConfirmKey },
+        props: { submit: { type: Function, required: true } },
+        template: `<div v-confirm-key="submit">
+          <input id="name"><input id="ro" readonly><textarea id="note"></textarea>
+          <span data-own-confirm><input id="own"></span><input id="phone" type="tel">
+        </div>`,
+      },
+      { props: { submit: vi.fn() }, attachTo: document.body },
+    )
+  const press = (wrapper: VueWrapper, id: string) => {
+    const field = wrapper.find(`#${id}`).element as HTMLInputElement
+    field.focus()
+    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    field.dispatchEvent(event)
+    return { hint: field.getAttribute('enterkeyhint'), moved: document.activeElement?.id, prevented: event.defaultPrevented }
+  }
+
+  it.each([
+    ['moves past a read-only field to the next one, a multi-line one too', 'name', { hint: 'next', moved: 'note', prevented: true }, 0],
+    ['leaves a field with its own confirm alone', 'own', { hint: null, moved: 'own', prevented: false }, 0],
+    ['submits from the last field', 'phone', { hint: 'go', moved: '', prevented: true }, 1],
+  ])('%s', (_case, id, expected, submits) => {
+    const wrapper = form()
+    const seen = press(wrapper, id)
+    expect({ ...seen, moved: seen.moved === 'body' ? '' : seen.moved }).toEqual(expected)
+    expect(wrapper.props('submit')).toHaveBeenCalledTimes(submits)
+    wrapper.unmount()
+  })
+})
+
+describe('fields of digits', () => {
+  it.each([
+    [telephoneText, '0571-86621108', '0571-86621108'],
+    [telephoneText, '0571 8662 1108 转', '057186621108'],
+    [digitsText, '6222-0212 3456', '622202123456'],
+  ])('%o keeps %j as %j', (format, typed, kept) => {
+    expect(format(typed)).toBe(kept)
   })
 })

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import Vant from 'vant'
-import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { nextTick } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import OptionPicker from './OptionPicker.vue'
 import PictureGrid from './PictureGrid.vue'
 import { menuKeydown, menuRowForKey } from './menuKeys'
 import { rowForKey } from './pickerRoles'
 import TabList from './TabList.vue'
-import { vEnterSubmits } from './vEnterSubmits'
 
 vi.mock('../platform/platform', () => ({ preloadPlatform: () => undefined }))
 
@@ -133,53 +132,6 @@ describe('the tabs', () => {
     expect(wrapper.emitted('select')).toEqual([[wanted]])
     await wrapper.setProps({ current: wanted })
     expect(document.activeElement).toBe(tabs[wanted].element)
-    wrapper.unmount()
-  })
-})
-
-describe('Enter in a form', () => {
-  const form = () => {
-    const submitted = ref(0)
-    const wrapper = mount(
-      defineComponent(() => () =>
-        withDirectives(
-          h('form', { onSubmit: (event: Event) => (event.preventDefault(), (submitted.value += 1)) }, [
-            h('input', { name: 'a' }),
-            h('input', { name: 'skipped', readonly: true }),
-            h('input', { name: 'b', type: 'password' }),
-            h('textarea', { name: 'c' }),
-            h('button', { type: 'submit' }, '提交'),
-          ]),
-          [[vEnterSubmits]],
-        ),
-      ),
-      { attachTo: document.body },
-    )
-    const field = (name: string) => wrapper.find(`[name=${name}]`).element as HTMLElement
-    return { wrapper, submitted, field }
-  }
-
-  it('moves to the next field, starts a line in a text box, and submits from the last field by Ctrl+Enter there', () => {
-    const { wrapper, submitted, field } = form()
-    key(field('a'), { key: 'Enter' })
-    expect(document.activeElement).toBe(field('b'))
-    key(field('b'), { key: 'Enter' })
-    expect(document.activeElement).toBe(field('c'))
-    expect(key(field('c'), { key: 'Enter' })).toBe(true)
-    expect(submitted.value).toBe(0)
-    key(field('c'), { key: 'Enter', ctrlKey: true })
-    expect(submitted.value).toBe(1)
-    wrapper.unmount()
-  })
-
-  it('submits from a one-line field that is the last one', () => {
-    const { wrapper, submitted, field } = form()
-    field('c').remove()
-    key(field('b'), { key: 'Enter' })
-    expect(submitted.value).toBe(1)
-    // Text being composed by an input method is not the user's Enter.
-    key(field('b'), { key: 'Enter', isComposing: true })
-    expect(submitted.value).toBe(1)
     wrapper.unmount()
   })
 })

@@ -137,7 +137,13 @@ describe('device events', () => {
     const { listeners, log } = device({ native, stackDepth: 2, popups: 1 })
     const pressed: boolean[] = []
     for (const key of ['Escape', 'Enter', 'Escape', 'Escape']) {
-      const event = { key, isComposing: false, defaultPrevented: false, preventDefault: () => void (event.defaultPrevented = true) }
+      const event = {
+        key,
+        isComposing: false,
+        defaultPrevented: false,
+        preventDefault: () => void (event.defaultPrevented = true),
+        stopPropagation: () => {},
+      }
       listeners.key(event)
       pressed.push(event.defaultPrevented)
     }

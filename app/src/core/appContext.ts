@@ -25,8 +25,17 @@ export function screenContextFactory(services: AppServices) {
   return (nav: ScreenNav, timers: ScreenTimers, onLeave?: (cleanUp: () => void) => void): ScreenContext => {
     const self = {}
     let gone = false
+    const held = new Set<() => void>()
     const ui: Ui = {
       ...services.ui,
+      holdBack() {
+        const release = services.ui.holdBack()
+        held.add(release)
+        return () => {
+          held.delete(release)
+          release()
+        }
+      },
       showLoading(title, mask) {
         overlayOwner = self
         services.ui.showLoading(title, mask)
@@ -49,6 +58,9 @@ export function screenContextFactory(services: AppServices) {
       gone = true
       if (overlayOwner === self) ui.hideLoading()
       if (navBarOwner === self) ui.hideNavBarLoading()
+      // A screen that has gone holds the back key of the next one no longer.
+      for (const release of [...held]) release()
+      held.clear()
     })
     // Bound to the screen, so a late dialog answer never acts on whatever is on top by then.
     const ops = createGlobalOps({
@@ -79,7 +91,7 @@ export interface DeviceEvents {
   document: {
     readonly visibilityState: string
     addEventListener(type: 'visibilitychange', listener: () => void): void
-    addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void
+    addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void, capture: boolean): void
   }
   /** The shells' app events; absent in a browser. */
   native?: {
@@ -101,10 +113,17 @@ export function bindDeviceEvents(nav: Pick<Navigator, 'backKey' | 'setForeground
   const { document, native } = events
   const backKey = () => events.closeTopLayer() || nav.backKey()
   document.addEventListener('visibilitychange', () => nav.setForeground(document.visibilityState === 'visible'))
-  document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return
-    if (backKey()) event.preventDefault()
-  })
+  // Before the popups' own Escape handling, which would close a layer and then let the key go back a screen as well.
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return
+      if (!backKey()) return
+      event.preventDefault()
+      event.stopPropagation()
+    },
+    true,
+  )
   if (!native) return
   // A shell's web view does not always report visibility when the app is paused and resumed.
   native.onAppStateChange((active) => nav.setForeground(active))

@@ -44,6 +44,8 @@ export interface UploadSpec {
 export interface UploadHandlers extends RequestHandlers {
   /** Bytes of the request body sent so far, of `total`; for a form that shows a large file's progress. */
   progress?(sent: number, total: number): void
+  /** Cuts the upload: the form that sent it was left. */
+  signal?: AbortSignal
 }
 
 export interface ServiceClient {
@@ -125,6 +127,8 @@ export interface Ui {
   showModal(options: ModalOptions): Promise<boolean>
   /** Resolves the tapped row's index, or undefined on cancel. */
   showActionSheet(options: ActionSheetOptions): Promise<number | undefined>
+  /** A submission is being sent: the back key waits (a layer of its own) until the returned function is called. */
+  holdBack(): () => void
 }
 
 /** The navigator as one screen sees it; every operation acts only while that screen is on top. */

@@ -90,6 +90,22 @@ describe('form helper', () => {
     expect(ui.toasts.map((t) => t.text)).not.toContain('提交成功')
   })
 
+  it.each([
+    ['succeeds', { Status: 1, Code: '00000', Msg: 'ok' }],
+    ['is refused', { Status: 0, Code: '500', Msg: '提交失败' }],
+    ['fails in transport', { transportError: '网络不给力' }],
+  ] as const)('holds the back key while the request is out, not while the dialog asks, and lets go when it %s', async (_case, outcome) => {
+    const { form, ui, ctx, client } = invoiceForm()
+    client.reply(ROW.path, outcome)
+    let heldWhileAsked: boolean | undefined
+    let heldWhileSent: boolean | undefined
+    await form.submit({
+      confirm: async () => ((heldWhileAsked = ui.backHeld), true),
+      send: (done) => ((heldWhileSent = ui.backHeld), load(ctx, ROW, { params: {}, success: () => done.succeed('提交成功') })),
+    })
+    expect([heldWhileAsked, heldWhileSent, ui.backHeld]).toEqual([false, true, false])
+  })
+
   it('a success can leave its own way after the wait', async () => {
     const fake = fakeContext()
     const form = createForm(fake.ctx)

@@ -67,7 +67,13 @@ export function createForm(ctx: ScreenContext, options: FormOptions = {}): Form 
     try {
       const { confirm } = submission
       if (confirm && !(await (typeof confirm === 'function' ? confirm() : ctx.ui.showModal(confirm)))) return
-      await submission.send(finish)
+      // While the request is out the back key waits, as the overlay already stops taps: no late toast lands on the screen below.
+      const release = ctx.ui.holdBack()
+      try {
+        await submission.send(finish)
+      } finally {
+        release()
+      }
     } finally {
       busy = false
     }

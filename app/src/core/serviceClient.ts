@@ -107,8 +107,10 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
   const doFetch = deps.fetch ?? ((input, init) => fetch(input, init))
   const now = deps.now ?? Date.now
 
-  async function send(prepared: Prepared): Promise<Outcome> {
+  async function send(prepared: Prepared, signal?: AbortSignal): Promise<Outcome> {
     const controller = new AbortController()
+    signal?.addEventListener('abort', () => controller.abort(), { once: true })
+    if (signal?.aborted) controller.abort()
     let timedOut = false
     const timer = setTimeout(() => {
       timedOut = true
@@ -139,8 +141,8 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       // fetch cannot report how much of a body went out, so an upload that shows progress goes by XHR.
       outcome =
         handlers.progress && makeXhr
-          ? await (await import('./uploadProgress')).sendWithProgress(prepared, handlers.progress, makeXhr(), timeoutMs)
-          : await send(prepared)
+          ? await (await import('./uploadProgress')).sendWithProgress(prepared, handlers.progress, makeXhr(), timeoutMs, handlers.signal)
+          : await send(prepared, handlers.signal)
     } catch {
       outcome = { error: NETWORK_FAILURE_TEXT }
     }

@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { calls } from './calls'
 import type { ScreenContext, UploadKind } from './context'
 import { judge, messageOf } from './envelope'
@@ -49,6 +50,8 @@ export interface StagedUploads {
   readonly pending: boolean
   /** Forgets a failed save (the files were changed, the form starts over). */
   reset(): void
+  /** Stops the run for good: uploads under way are cut, later stages never start, nothing is reported. */
+  stop(): void
 }
 
 const fallbackNames: Record<UploadKind, string> = { 64: 'picture.jpg', 65: 'picture.jpg', 29: 'picture.jpg', 30: 'video.mp4' }
@@ -63,6 +66,8 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
   let recordId: string | number | undefined
   let remaining: UploadStage[] = []
   let running: Promise<UploadOutcome> | undefined
+  const stopping = new AbortController()
+  const stopped: UploadOutcome = { ok: false, failed: [] }
 
   const wait = (ms: number) => new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, ms))
 
@@ -74,7 +79,7 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
       const percent = total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : 0
       if (percent === shown) return
       shown = percent
-      ctx.ui.showLoading(`${stage.overlay ?? ''} ${percent}%`.trim())
+      ctx.ui.showLoading(`${stage.overlay ?? ''} ${percent}%`.trim(), false)
     }
   }
 
@@ -85,6 +90,7 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
         { file, fileName: nameOf(file, kind), kind, id },
         {
           progress,
+          signal: stopping.signal,
           reply(env) {
             reason = judge(env, calls.UploadAssetsImage) === 'success' ? undefined : messageOf(env)
           },
@@ -101,7 +107,8 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
     const total = stage.files.length
     let done = 0
     options.onProgress?.({ kind: stage.kind, done, total })
-    ctx.ui.showLoading(stage.overlay)
+    // No mask of its own: the form's send is the layer that holds the back key, and its question.
+    ctx.ui.showLoading(stage.overlay, false)
     try {
       const reasons = await Promise.all(
         stage.files.map((file) =>
@@ -123,7 +130,9 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
       const stage = remaining[0]
       if (stage.files.length > 0) {
         if (stage.delayMs) await wait(stage.delayMs)
+        if (stopping.signal.aborted) return stopped
         const failed = await runBatch(id, stage)
+        if (stopping.signal.aborted) return stopped
         if (failed.length > 0) {
           remaining[0] = { ...stage, files: failed.map((entry) => entry.file), delayMs: 0 }
           return { ok: false, failed }
@@ -143,12 +152,14 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
 
   return {
     start(id, stages) {
+      if (stopping.signal.aborted) return Promise.resolve(stopped)
       if (running) return running
       recordId = id
       remaining = stages.map((stage) => ({ ...stage, files: [...stage.files] }))
       return launch()
     },
     retry() {
+      if (stopping.signal.aborted) return Promise.resolve(stopped)
       if (running) return running
       if (recordId === undefined || remaining.length === 0) return Promise.resolve({ ok: true, failed: [] })
       return launch()
@@ -161,40 +172,155 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
       recordId = undefined
       remaining = []
     },
+    stop() {
+      stopping.abort()
+      remaining = []
+    },
   }
 }
 
-export interface SaveThenUpload {
-  /** Sends the save call; its success branch hands `saved` the created record's identifier (the reply's `Data`). */
-  save(saved: (recordId: string | number) => void): Promise<void>
-  /** The files to upload after the save, stage by stage. */
-  stages(): readonly UploadStage[]
-  /** The success toast once every file is stored. */
-  successText: string
-  /** After the wait (default: return with refresh). */
-  leave?(): void
-  /** A run that left files unstored; by default a toast of the first failure's reason. */
-  failed?(outcome: UploadOutcome): void
+/** Where a form with files stands. */
+export type FilingPhase =
+  /** Nothing filed yet. */
+  | 'editing'
+  /** From the tap on the send until it returns or stops, the waits included: the form takes no input. */
+  | 'sending'
+  /** The record is filed, but some of its files are not stored: the next send finishes it. */
+  | 'filed'
+  /** Everything the form shows is stored; the form is about to leave. */
+  | 'done'
+  /** The user left during the send: nothing more is sent or shown. */
+  | 'left'
+
+export interface FilingStatus {
+  phase: FilingPhase
+  /** The filed record's identifier (the save reply's `Data`), "" before the filing. */
+  recordId: string | number
+  /** The form takes no input: sending, done or left. */
+  locked: boolean
+  /** The send is a layer over the screen (sending, or done and about to leave): the back key asks it first. */
+  layered: boolean
+}
+
+export interface FiledRecordSpec {
+  /**
+   * The save call; resolves the record's identifier, or undefined when it was refused (its toast shown).
+   * `recordId` names the record already filed, for a save that takes an edit of it. The save speaks
+   * through `quiet`, whose toasts stop once the user has left.
+   */
+  save(recordId: string | number | undefined, quiet: ScreenContext): Promise<string | number | undefined>
+  /**
+   * The save takes an edit of the filed record (it sends its `SeqId`): every send saves again before the
+   * files. Otherwise the fields the filing sent are locked once filed, and a later send sends only files.
+   */
+  resaves: boolean
+  /** The files the form shows, stage by stage; those already held are left out here. `afterSave`: a save just ran. */
+  stages(afterSave: boolean): UploadStage[]
+  /** The success toast; `sentFiles`: some file of the record was uploaded by this form. */
+  successText(sentFiles: boolean): string
+  /** The toast of a run that left files unstored (default: the first failure's reason). */
+  failedText?(outcome: UploadOutcome): string
+  /** After the success toast's wait (default: return with refresh). */
+  finish?(): void
+}
+
+export interface FiledRecord {
+  /** What the view shows of the filing: reactive. */
+  readonly status: FilingStatus
+  /** The service holds this file for the record: the form shows it as held, with no delete, and never sends it again. */
+  holds(file: Blob): boolean
+  /** The form's send: save (or not, once filed), then the files not held; "提交成功" only when all are stored. */
+  send(done: FormDone): Promise<void>
+  /** Leaves during the send: the uploads stop, no toast comes later, and the screen below reloads. */
+  leave(): void
+  /**
+   * The back key: while sending, asks with `question` first and leaves on "离开"; once done, returns with
+   * refresh at once; otherwise goes back.
+   */
+  askToLeave(question: string): Promise<void>
 }
 
 /**
- * A form's send for a record with files: save, upload, succeed. After a failed upload the next send
- * uploads only what failed, for the record already saved, instead of saving a second one.
+ * One rule for a form that files a record and then sends its files, so that "提交成功" always means
+ * the record holds what the form shows: filed once, never twice; a filed form locks what it sent or
+ * saves it again; a stored file is held; the form is locked while it sends.
  */
-export function saveThenUpload(ctx: ScreenContext, uploads: StagedUploads, spec: SaveThenUpload): (done: FormDone) => Promise<void> {
-  async function finish(done: FormDone, run: Promise<UploadOutcome>): Promise<void> {
-    const outcome = await run
-    if (outcome.ok) done.succeed(spec.successText, spec.leave)
-    else if (spec.failed) spec.failed(outcome)
-    else ctx.showToast(outcome.failed[0]?.reason ?? '')
+export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, options: StagedUploadOptions = {}): FiledRecord {
+  const status = reactive<FilingStatus>({ phase: 'editing', recordId: '', locked: false, layered: false })
+  const held = new WeakSet<Blob>()
+  const uploads = createStagedUploads(ctx, options)
+  let sentFiles = false
+  const quiet: ScreenContext = {
+    ...ctx,
+    showToast: (text) => {
+      if (status.phase !== 'left') ctx.showToast(text)
+    },
   }
-  return (done) => {
-    if (uploads.pending) return finish(done, uploads.retry())
-    let uploading: Promise<void> | undefined
-    return spec
-      .save((recordId) => {
-        uploading = finish(done, uploads.start(recordId, spec.stages()))
-      })
-      .then(() => uploading)
+
+  function enter(phase: FilingPhase): void {
+    status.phase = phase
+    status.locked = phase === 'sending' || phase === 'done' || phase === 'left'
+    status.layered = phase === 'sending' || phase === 'done'
   }
+
+  async function send(done: FormDone): Promise<void> {
+    if (status.phase !== 'editing' && status.phase !== 'filed') return
+    const filed = status.phase === 'filed'
+    enter('sending')
+    try {
+      let saved = false
+      if (!filed || spec.resaves) {
+        const id = await spec.save(filed ? status.recordId : undefined, quiet)
+        if ((status.phase as FilingPhase) === 'left') return
+        if (id === undefined) return enter(filed ? 'filed' : 'editing')
+        status.recordId = id
+        saved = true
+      }
+      const stages = spec.stages(saved)
+        .map((stage) => ({ ...stage, files: stage.files.filter((file) => !held.has(file)) }))
+        .filter((stage) => stage.files.length > 0)
+      const outcome = stages.length === 0 ? { ok: true, failed: [] } : await uploads.start(status.recordId, stages)
+      if ((status.phase as FilingPhase) === 'left') return
+      uploads.reset()
+      const failed = new Set(outcome.failed.map((entry) => entry.file))
+      const stoppedAt = stages.findIndex((stage) => stage.kind === outcome.failed[0]?.kind)
+      // Stages after the one that failed were not sent.
+      for (const stage of stoppedAt < 0 ? stages : stages.slice(0, stoppedAt + 1)) {
+        for (const file of stage.files) {
+          if (failed.has(file)) continue
+          held.add(file)
+          sentFiles = true
+        }
+      }
+      if (!outcome.ok) {
+        enter('filed')
+        ctx.showToast(spec.failedText?.(outcome) ?? outcome.failed[0]?.reason ?? '')
+        return
+      }
+      enter('done')
+      done.succeed(spec.successText(sentFiles), spec.finish)
+    } finally {
+      // A save or upload that threw leaves the form as filed, or as new.
+      if ((status.phase as FilingPhase) === 'sending') enter(status.recordId === '' ? 'editing' : 'filed')
+    }
+  }
+
+  function leave(): void {
+    if (status.phase === 'done' || status.phase === 'left') return
+    enter('left')
+    uploads.stop()
+    ctx.nav.getAddress()
+  }
+
+  async function askToLeave(question: string): Promise<void> {
+    if (status.phase === 'done') return ctx.nav.getAddress()
+    if (status.phase !== 'sending') return ctx.nav.back()
+    // The first save is still out: nothing is filed yet to leave behind, so the back key waits for it.
+    if (status.recordId === '') return
+    const leaving = await ctx.ui.showModal({ title: '提示', content: question, showCancel: true, cancelText: '继续上传', confirmText: '离开' })
+    // The send may have ended while the question was open: a success leaves by itself.
+    if (leaving && (status.phase as FilingPhase) !== 'done') leave()
+  }
+
+  return { status, holds: (file) => held.has(file), send, leave, askToLeave }
 }

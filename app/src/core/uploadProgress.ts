@@ -7,8 +7,10 @@ export function sendWithProgress(
   progress: NonNullable<UploadHandlers['progress']>,
   xhr: XMLHttpRequest,
   timeoutMs: number,
+  signal?: AbortSignal,
 ): Promise<Outcome> {
   return new Promise((resolve) => {
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true })
     xhr.open(prepared.method, prepared.url)
     xhr.timeout = timeoutMs
     for (const [name, value] of prepared.headers) xhr.setRequestHeader(name, value)
@@ -19,6 +21,7 @@ export function sendWithProgress(
     xhr.onerror = () => resolve({ error: NETWORK_FAILURE_TEXT })
     xhr.onabort = () => resolve({ error: NETWORK_FAILURE_TEXT })
     xhr.ontimeout = () => resolve({ error: TIMEOUT_TEXT })
-    xhr.send(prepared.body ?? null)
+    if (signal?.aborted) resolve({ error: NETWORK_FAILURE_TEXT })
+    else xhr.send(prepared.body ?? null)
   })
 }

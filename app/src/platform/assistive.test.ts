@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { announce, markBusy } from './assistive'
-import { createLayers } from './layers'
 import { watchPopups } from './popupAccess'
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -153,41 +152,5 @@ describe('a read-only field', () => {
     field.addEventListener('focus', () => field.blur())
     field.focus()
     expect(document.activeElement).toBe(field)
-  })
-})
-
-describe('the loading overlay', () => {
-  it('is a modal to what reads the page while it masks the screen, and no modal when it only shows', async () => {
-    const stack = createLayers()
-    const toast = () => {
-      const element = popup('加载中')
-      element.classList.add('van-toast', 'van-toast--loading')
-      return element
-    }
-    const masking = toast()
-    const showing = toast()
-    stack.push({ element: masking, close: () => undefined, takesFocus: false })
-    stop = watchPopups(stack)
-    await settle()
-    expect(masking.getAttribute('aria-modal')).toBe('true')
-    expect(showing.hasAttribute('aria-modal')).toBe(false)
-    expect(masking.getAttribute('aria-hidden')).toBe('true')
-  })
-})
-
-describe('Escape', () => {
-  it('closes the top layer only, before the popup or the screen hears of it', async () => {
-    const stack = createLayers()
-    const dialog = popup('<button id="inside">确认</button>')
-    const close = vi.fn()
-    stack.push({ element: dialog, close })
-    stop = watchPopups(stack)
-    const heard = vi.fn()
-    dialog.addEventListener('keydown', heard)
-    document.addEventListener('keydown', heard)
-    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })
-    document.getElementById('inside')!.dispatchEvent(event)
-    document.removeEventListener('keydown', heard)
-    expect([close.mock.calls.length, heard.mock.calls.length, event.defaultPrevented]).toEqual([1, 0, true])
   })
 })

@@ -76,6 +76,18 @@ describe('the stack', () => {
     expect([layers.top(), inert('#card')]).toEqual([undefined, false])
   })
 
+  it('gives the focus back to a menu title that lies in the menu\'s own box, and leaves the screen usable meanwhile', async () => {
+    byId('screen').insertAdjacentHTML(
+      'beforeend',
+      '<div id="menu"><div id="title" role="button" tabindex="0">区域</div><div class="van-popup" role="menu" tabindex="0">不限</div></div>',
+    )
+    byId('title').focus()
+    const menu = layers.push({ element: byId('menu'), close: vi.fn(), modal: false })
+    expect([inert('#card'), document.activeElement?.getAttribute('role')]).toEqual([false, 'menu'])
+    menu.remove()
+    expect(document.activeElement?.id).toBe('title')
+  })
+
   it('never takes away an inert mark it did not set', () => {
     byId('tabs').setAttribute('inert', '')
     layers.push({ element: popupIn(document.body, ''), close: vi.fn() }).remove()

@@ -135,14 +135,14 @@ export function createLayers() {
           const wasTop = index === stack.length - 1
           stack.splice(index, 1)
           changed()
-          if (!wasTop) return
+          // A layer that never took the focus gives none back.
+          if (!wasTop || options.takesFocus === false) return
           const below = stack[stack.length - 1]
-          const back = focusable(entry.opener) && !resolve(entry)?.contains(entry.opener) ? entry.opener : below && resolve(below)
+          // An opener inside a popup that has closed is hidden, and so no longer focusable: the layer below takes the focus then.
+          const back = focusable(entry.opener) ? entry.opener : below && resolve(below)
           if (back && focusable(back)) back.focus({ preventScroll: true })
         },
       }
-      // The opener is the control that was focused outside the new layer.
-      if (entry.opener && typeof options.element !== 'function' && options.element.contains(entry.opener)) entry.opener = null
       stack.push(entry)
       changed()
       return entry

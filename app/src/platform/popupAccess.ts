@@ -107,11 +107,6 @@ export function watchPopups(stack: Layers = layers): () => void {
   const update = () => {
     for (const toast of document.querySelectorAll<HTMLElement>('.van-toast[role], .van-toast[tabindex]')) quietToast(toast)
     for (const overlay of document.querySelectorAll<HTMLElement>('.van-overlay[role="button"], .van-popup__close-icon[role="button"]')) nameOverlay(overlay)
-    // A loading overlay that masks the screen is the one live layer: to what reads the page it is a modal (spoken through the live region).
-    for (const toast of document.querySelectorAll<HTMLElement>('.van-toast--loading')) {
-      if (stack.holding(toast)) toast.setAttribute('aria-modal', 'true')
-      else toast.removeAttribute('aria-modal')
-    }
 
     for (const [popup, layer] of joined) {
       if (shown(popup)) continue
@@ -153,24 +148,15 @@ export function watchPopups(stack: Layers = layers): () => void {
   })
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   const tab = (event: KeyboardEvent) => keepTabInside(stack, event)
-  // Escape closes the top layer and nothing more: the library's dialog would answer it too, and the screen would go back after.
-  const escape = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented || !stack.top()) return
-    event.preventDefault()
-    event.stopPropagation()
-    stack.handleBack()
-  }
   document.addEventListener('keydown', activateByKey)
   document.addEventListener('keydown', tab)
   document.addEventListener('focus', keepReadOnlyFocus, true)
-  document.addEventListener('keydown', escape, true)
   update()
   return () => {
     observer.disconnect()
     document.removeEventListener('keydown', activateByKey)
     document.removeEventListener('keydown', tab)
     document.removeEventListener('focus', keepReadOnlyFocus, true)
-    document.removeEventListener('keydown', escape, true)
     for (const layer of joined.values()) layer.remove()
     joined.clear()
   }

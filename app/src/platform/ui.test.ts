@@ -28,8 +28,7 @@ vi.mock('vant/es/toast', () => {
 vi.mock('vant/es/dialog', () => ({ showDialog: vi.fn(), showConfirmDialog: vi.fn(), closeDialog: vi.fn() }))
 
 /** What the popups add to each call for their layer. */
-const layered = (prefix: string) => ({ className: expect.stringMatching(new RegExp(`^${prefix}-\\d+$`)) })
-const modalLayer = { ...layered('modal-layer'), closeOnPopstate: false }
+const modalLayer = { className: expect.stringMatching(/^modal-layer-\d+$/), closeOnPopstate: false }
 
 beforeEach(() => {
   made.length = 0
@@ -50,7 +49,7 @@ describe('popups asked for before their code has arrived', () => {
     expect(made).toEqual([])
     await fresh.loadPopups()
     expect(made.map((toast) => toast.options)).toEqual([
-      { message: '', forbidClick: true, duration: 0, ...layered('loading-layer') },
+      { message: '', forbidClick: true, duration: 0 },
       { message: '网络错误', type: 'text', duration: 1500, position: 'middle', forbidClick: false },
     ])
     expect(made[0].close).toHaveBeenCalledTimes(1)
@@ -93,7 +92,7 @@ describe('toasts and the loading overlay', () => {
     const ui = createVantUi()
     ui.showLoading()
     ui.showLoading('下载中,请稍后...')
-    expect(vi.mocked(showLoadingToast).mock.calls.map((c) => c[0])).toEqual([{ message: '', forbidClick: true, duration: 0, ...layered('loading-layer') }])
+    expect(vi.mocked(showLoadingToast).mock.calls.map((c) => c[0])).toEqual([{ message: '', forbidClick: true, duration: 0 }])
     expect(made[0].message).toBe('下载中,请稍后...')
     ui.showToast('出错了')
     ui.hideLoading()
@@ -199,16 +198,16 @@ describe('the back key over a popup', () => {
     expect(layers.handleBack()).toBe(false)
   })
 
-  it('waits while the loading overlay masks the screen, and not once it has gone', () => {
+  it('waits while a submission is sent, over the loading overlay or not, and not once it has ended', () => {
     const ui = createVantUi()
-    ui.showLoading('提交中')
+    ui.showLoading('加载中')
+    expect(layers.handleBack()).toBe(false)
+    const release = ui.holdBack()
     expect([layers.handleBack(), layers.handleBack()]).toEqual([true, true])
     expect(made[0].close).not.toHaveBeenCalled()
+    release()
     ui.hideLoading()
     expect(layers.handleBack()).toBe(false)
-    ui.showLoading('加载中', false)
-    expect(layers.handleBack()).toBe(false)
-    ui.hideLoading()
   })
 
   it('ends a message box the next one replaced as cancelled', async () => {

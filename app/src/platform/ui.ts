@@ -49,7 +49,7 @@ const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
 }
 
 export function createVantUi(): Ui {
-  let loading: { message: string; close(): void } | undefined
+  let loading: ToastWrapperInstance | undefined
   let text: ToastWrapperInstance | undefined
   let announcedHeading = ''
 
@@ -73,7 +73,7 @@ export function createVantUi(): Ui {
     showLoading(title, mask = true) {
       withPopups((module) => {
         if (loading) loading.message = title ?? ''
-        else loading = module.showLoadingOverlay(title ?? '', mask)
+        else loading = module.showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
       })
       markBusy(true)
       // A second line (a download's percentage) changes what is shown, not what is read out again.
@@ -122,6 +122,17 @@ export function createVantUi(): Ui {
         (module) => module.mountActionSheet(options),
         () => undefined,
       )
+    },
+    holdBack() {
+      let release: (() => void) | undefined
+      let released = false
+      withPopups((module) => {
+        if (!released) release = module.holdBack()
+      })
+      return () => {
+        released = true
+        release?.()
+      }
     },
   }
 }

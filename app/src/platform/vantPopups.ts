@@ -13,11 +13,10 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import { closeDialog, showConfirmDialog, showDialog, type DialogOptions } from 'vant/es/dialog'
-import { showLoadingToast } from 'vant/es/toast'
 import type { ActionSheetOptions } from '../core/context'
 import { layers, type Layer } from './layers'
 
-export { allowMultipleToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant/es/toast'
+export { allowMultipleToast, showLoadingToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant/es/toast'
 
 let ids = 0
 const marked = (prefix: string) => `${prefix}-${++ids}`
@@ -54,23 +53,10 @@ export function openModal(options: DialogOptions, withCancel: boolean, answer: (
   ;(withCancel ? showConfirmDialog(shown) : showDialog(shown)).then(() => settle(true), cancel)
 }
 
-/** The loading overlay; masking the screen, it is a layer that keeps the back key waiting until it goes. */
-export function showLoadingOverlay(message: string, mask: boolean): { message: string; close(): void } {
-  const className = marked('loading-layer')
-  const toast = showLoadingToast({ message, forbidClick: mask, duration: 0, className })
-  const layer = mask ? layers.push({ element: byClass(className), close: () => {}, takesFocus: false }) : undefined
-  return {
-    get message() {
-      return String(toast.message ?? '')
-    },
-    set message(text: string) {
-      toast.message = text
-    },
-    close() {
-      layer?.remove()
-      toast.close()
-    },
-  }
+/** A pending submission: a layer whose close waits; its overlay already stops taps, so it makes nothing inert itself. */
+export function holdBack(): () => void {
+  const layer = layers.push({ element: () => null, close: () => {}, takesFocus: false })
+  return () => layer.remove()
 }
 
 /** An action sheet mounted on demand; resolves the tapped row or undefined on cancel. */

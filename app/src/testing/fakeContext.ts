@@ -31,6 +31,8 @@ export interface SentCall extends CallSpec {
 export interface SentUpload extends UploadSpec {
   /** Resolves a held-back upload. */
   release?(outcome: ReplyEnvelope | { transportError: string }): void
+  /** The sender cut it (a held-back upload then fails at once). */
+  aborted?: boolean
 }
 
 const UPLOAD_PATH = calls.UploadAssetsImage.path
@@ -53,7 +55,10 @@ export function fakeClient() {
   const answer = async (entry: SentCall | SentUpload, outcome: FakeOutcome, handlers: RequestHandlers): Promise<void> => {
     if ('pending' in outcome) {
       return new Promise<void>((resolve) => {
+        let settled = false
         entry.release = (result) => {
+          if (settled) return
+          settled = true
           deliver(result, handlers)
           resolve()
         }
@@ -85,11 +90,25 @@ export function fakeClient() {
       handlers.progress?.(spec.file.size, spec.file.size)
       const entry: SentUpload = { ...spec }
       uploads.push(entry)
+      let ended = false
+      handlers.signal?.addEventListener(
+        'abort',
+        () => {
+          if (ended) return
+          entry.aborted = true
+          entry.release?.({ transportError: '网络连接失败' })
+        },
+        { once: true },
+      )
       const table = replies.get(UPLOAD_PATH)
       // A function answers by what the upload names: its kind, record and file name.
       const asCall = { path: UPLOAD_PATH, method: 'POST' as const, token: true, params: { type: spec.kind, id: spec.id, fileName: spec.fileName } }
       const outcome = typeof table === 'function' ? table(asCall) : table ?? { Status: 1 }
-      return answer(entry, outcome, handlers)
+      const complete = () => {
+        ended = true
+        handlers.complete()
+      }
+      return answer(entry, outcome, { ...handlers, complete })
     },
   }
 }
@@ -121,6 +140,7 @@ export function fakeUi() {
   const sheetAnswers: (number | undefined)[] = []
   let loading = 0
   let navBarLoading = 0
+  let holding = 0
   return {
     events,
     toasts,
@@ -133,6 +153,10 @@ export function fakeUi() {
     },
     get navBarLoadingShown() {
       return navBarLoading > 0
+    },
+    /** Whether the back key is held, as while a submission is sent. */
+    get backHeld() {
+      return holding > 0
     },
     lastToast: () => toasts.at(-1)?.text,
     showToast(text: string, options?: ToastOptions) {
@@ -167,6 +191,14 @@ export function fakeUi() {
       sheets.push(options)
       events.push('sheet:' + (options.title ?? ''))
       return Promise.resolve(sheetAnswers.length ? sheetAnswers.shift() : undefined)
+    },
+    holdBack() {
+      holding += 1
+      let released = false
+      return () => {
+        if (!released) holding -= 1
+        released = true
+      }
     },
   }
 }
@@ -247,5 +279,5 @@ export function fakeContext(options: FakeContextOptions = {}) {
 
 /** Lets every settled promise and queued handler run. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
+  for (let i = 0; i < 10; i++) await Promise.resolve()
 }

@@ -2,8 +2,48 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
+/** A step of the schema: SQL, or a function for a step that reads the schema it rebuilds. */
+export type Migration = string | ((db: Db) => void)
+
+/** Tables whose ids reach the client (as `SeqId`, a record an upload names, a booked housing...). */
+export const clientIdTables = [
+  'members', 'feedback', 'credit_score_records', 'news', 'certified_housing', 'housing_pictures', 'repair_requests',
+  'record_files', 'housing_comments', 'viewing_bookings', 'company_assets', 'lease_houses', 'owned_assets',
+  'lease_contracts', 'rent_periods', 'invoice_applications', 'repair_progress', 'call_notices', 'office_articles',
+  'bidding_items', 'leasing_schemes',
+] as const
+
+/**
+ * Rebuilds a table with AUTOINCREMENT, so that a deleted row's id is never handed out again: SQLite
+ * cannot add it in place. Rows, indexes and the references of other tables stay as they were.
+ */
+function rebuildWithAutoincrement(db: Db, table: string): void {
+  const sqlOf = (name: string) =>
+    (db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) as { sql: string } | undefined)?.sql
+  const created = sqlOf(table)
+  if (created === undefined) throw new Error(`no table ${table}`)
+  if (/\bAUTOINCREMENT\b/i.test(created)) return
+  const indexes = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL").all(table) as { sql: string }[]
+  const rebuilt = created
+    .replace(/^CREATE TABLE\s+"?\w+"?\s*\(/, `CREATE TABLE ${table}_rebuilt (`)
+    .replace(/\bid INTEGER PRIMARY KEY\b/, 'id INTEGER PRIMARY KEY AUTOINCREMENT')
+  if (!/AUTOINCREMENT/.test(rebuilt)) throw new Error(`no integer id in ${table}`)
+  db.exec(rebuilt)
+  db.exec(`INSERT INTO ${table}_rebuilt SELECT * FROM ${table}`)
+  db.exec(`DROP TABLE ${table}`)
+  db.exec(`ALTER TABLE ${table}_rebuilt RENAME TO ${table}`)
+  for (const index of indexes) db.exec(index.sql)
+}
+
+/** The next id of a table is past every id that a row elsewhere may still name. */
+function reserveIdsUpTo(db: Db, table: string, named: string): void {
+  const { n } = db.prepare(`SELECT COALESCE(MAX(id), 0) AS n FROM (SELECT id FROM ${table} UNION ALL ${named})`).get() as { n: number }
+  db.prepare('UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = ?').run(n, table)
+  db.prepare('INSERT INTO sqlite_sequence (name, seq) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = ?)').run(table, n, table)
+}
+
 /** Each entry moves the schema one version up; the list only ever grows. */
-export const migrations: readonly string[] = [
+export const migrations: readonly Migration[] = [
   `
   CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -343,6 +383,16 @@ export const migrations: readonly string[] = [
   CREATE INDEX sms_sends_mobile ON sms_sends(mobile, sent_at);
   CREATE INDEX sms_sends_time ON sms_sends(sent_at);
   `,
+  // Ids are never reused. Picture rows of records deleted before now go (the start-up sweep then removes their files).
+  (db) => {
+    db.exec(`
+      DELETE FROM record_files WHERE kind IN (64, 65) AND record_id NOT IN (SELECT id FROM owned_assets);
+      DELETE FROM record_files WHERE kind IN (29, 30) AND record_id NOT IN (SELECT id FROM repair_requests);
+    `)
+    for (const table of clientIdTables) rebuildWithAutoincrement(db, table)
+    // A booking names its housing by id alone, and may name a release deleted since.
+    reserveIdsUpTo(db, 'owned_assets', 'SELECT housing_id FROM viewing_bookings')
+  },
 ]
 
 /** Distinct statement texts kept per database; the repositories write a few dozen, so the bound only guards against a fault. */
@@ -376,12 +426,25 @@ export function openDatabase(file: string): Db {
   return db
 }
 
-export function migrate(db: Db): void {
+/** Brings the schema up to `target` (default: the latest), one transaction per step. */
+export function migrate(db: Db, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number
-  for (let version = current; version < migrations.length; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version])
-      db.pragma(`user_version = ${version + 1}`)
-    })()
+  if (current >= target) return
+  // A rebuilt table is dropped and replaced: with foreign keys on, the drop would delete the rows that refer to it.
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number
+  db.pragma('foreign_keys = OFF')
+  try {
+    for (let version = current; version < target; version++) {
+      db.transaction(() => {
+        const step = migrations[version]
+        if (typeof step === 'string') db.exec(step)
+        else step(db)
+        const broken = db.pragma('foreign_key_check') as unknown[]
+        if (broken.length > 0) throw new Error(`schema version ${version + 1} breaks ${broken.length} references`)
+        db.pragma(`user_version = ${version + 1}`)
+      })()
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`)
   }
 }

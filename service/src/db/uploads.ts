@@ -71,11 +71,15 @@ export function recordFull(db: Db, kind: number, recordId: number): string | und
   return n >= limit.most ? limit.full : undefined
 }
 
-export type AddedFile = { added: StoredFile } | { same: StoredFile } | { full: string }
+export type AddedFile = { added: StoredFile } | { same: StoredFile } | { full: string } | { gone: true }
 
-/** Adds a file within the record's limit, in one transaction: the same bytes again give the stored file. */
+/**
+ * Adds a file within the record's limit, in one transaction: the same bytes again give the stored file.
+ * The record is looked up again here, since it may have been deleted while the file was read.
+ */
 export function addRecordFileWithin(db: Db, file: NewRecordFile & { contentHash: string }, nowMs: number): AddedFile {
   return db.transaction((): AddedFile => {
+    if (recordOwner(db, file.kind, file.recordId) !== file.memberId) return { gone: true }
     const same = sameRecordFile(db, file.kind, file.recordId, file.contentHash)
     if (same) return { same }
     const full = recordFull(db, file.kind, file.recordId)
@@ -88,6 +92,10 @@ export function addRecordFileWithin(db: Db, file: NewRecordFile & { contentHash:
 export function namedUploadPaths(db: Db): Set<string> {
   const rows = db.prepare("SELECT path FROM record_files WHERE path LIKE '/uploads/%'").all() as { path: string }[]
   return new Set(rows.map((row) => row.path))
+}
+
+export function recordFileExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM record_files WHERE id = ?').get(id) !== undefined
 }
 
 export function removeRecordFile(db: Db, id: number): void {

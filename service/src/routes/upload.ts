@@ -11,6 +11,7 @@ import {
   addRecordFileWithin,
   mediaOfKind,
   namedUploadPaths,
+  recordFileExists,
   recordFull,
   recordOwner,
   removeRecordFile,
@@ -20,6 +21,8 @@ import {
 } from '../db/uploads'
 import { Codes, Refusal, success } from '../envelope'
 import { API_PREFIX, checkTimestampAndAppKey, header, memberOfToken } from '../plugins/calls'
+
+const RECORD_GONE = '上传文件所属记录不存在'
 
 export const UPLOAD_PATH = calls.UploadAssetsImage.path
 /** Pictures and videos alike: 10 MB. */
@@ -146,7 +149,7 @@ export function uploadRoutes(app: FastifyInstance, services: Services, schema: F
     const media = mediaOfKind(parameters.type)
     if (!media) throw new Refusal(Codes.badRequest, '上传类型错误')
     if (recordOwner(db, parameters.type, parameters.id) !== member.id) {
-      throw new Refusal(Codes.notFound, '上传文件所属记录不存在')
+      throw new Refusal(Codes.notFound, RECORD_GONE)
     }
     if (!request.isMultipart()) throw new Refusal(Codes.badRequest, '请以multipart/form-data上传文件')
     const full = recordFull(db, parameters.type, parameters.id)
@@ -180,6 +183,7 @@ export function uploadRoutes(app: FastifyInstance, services: Services, schema: F
     )
     if (!('added' in outcome)) {
       await rm(aside, { force: true })
+      if ('gone' in outcome) throw new Refusal(Codes.notFound, RECORD_GONE)
       if ('full' in outcome) throw new Refusal(Codes.refused, outcome.full)
       return answer(outcome.same)
     }
@@ -189,6 +193,11 @@ export function uploadRoutes(app: FastifyInstance, services: Services, schema: F
       removeRecordFile(db, outcome.added.id)
       await rm(aside, { force: true })
       throw error
+    }
+    // A delete of the record that committed while the file was moved found nothing to remove yet.
+    if (!recordFileExists(db, outcome.added.id)) {
+      await rm(finalPath, { force: true })
+      throw new Refusal(Codes.notFound, RECORD_GONE)
     }
     return answer(outcome.added)
   })

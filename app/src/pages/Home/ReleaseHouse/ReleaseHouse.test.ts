@@ -458,17 +458,20 @@ async function editing(record: Record<string, unknown> | FakeOutcome = loadedRec
 }
 
 describe('edit mode', () => {
-  it('counts a removed stored picture towards the limit, since it stays with the record, so no upload is refused for it', async () => {
+  it('offers no delete for a stored picture, which stays with the record and counts towards the limit; a chosen one can go', async () => {
     const fake = await editing()
+    const loaded = [...fake.screen.state.imgList]
+    expect(loaded.map((address) => fake.screen.isHeld(address))).toEqual([true, true])
     fake.screen.DelImg(0)
-    expect(fake.screen.state).toMatchObject({ imgList: ['http://images.example/housing/h04.svg'], pictureLimit: 3 })
+    expect(fake.screen.state.imgList).toEqual(loaded)
     fake.platform.pictureAnswers.push([fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')])
     await fake.screen.ChooseImage()
     expect(fake.platform.imageChoices.at(-1)?.count).toBe(2)
+    expect(fake.screen.state.imgList).toHaveLength(4)
+    expect(fake.screen.isHeld(fake.screen.state.imgList[3])).toBe(false)
+    fake.screen.DelImg(3)
     expect(fake.screen.state.imgList).toHaveLength(3)
-    // A chosen picture not yet stored leaves the limit as it was.
-    fake.screen.DelImg(2)
-    expect(fake.screen.state.pictureLimit).toBe(3)
+    expect(fake.screen.state.pictureLimit).toBe(4)
   })
 
   it('loads the record under the overlay, without the disclaimer, and fills every field with codes turned into texts', async () => {

@@ -3,7 +3,7 @@ import { calls } from '../../../core/calls'
 import { RETURN_DELAY } from '../../../core/form'
 import { fakeContext, flush } from '../../../testing/fakeContext'
 import { fakeFile } from '../../../testing/fakePlatform'
-import { createAssetForm, leadingBody, leadingChecks, trailingBody } from './assetForm'
+import { createAssetForm, filedText, leadingBody, leadingChecks, trailingBody } from './assetForm'
 
 // A second form built on the core with other options, as the entrusted asset form is.
 function ready() {
@@ -90,5 +90,28 @@ describe('the form core with other options', () => {
     fake.form.onLoad({ SeqId: '902' })
     await flush()
     expect(fake.form.state).toMatchObject({ HouseFloor: 8, TotalFloor: '', payMethodSelect: '', payMethodSelectId: '', yearSelect: 3, LeaseArea: 95 })
+  })
+
+  it('after a cut upload: says the record is saved and what is left, holds the stored picture, and the next tap saves the edit first', async () => {
+    const fake = ready()
+    filled(fake)
+    fake.platform.pictureAnswers.push([fakeFile('a.jpg'), fakeFile('b.jpg')])
+    await fake.form.ChooseImage()
+    fake.client.reply(calls.UploadAssetsImage.path, () => (fake.client.uploads.length === 2 ? { transportError: '网络连接失败' } : { Status: 1, Code: '200' }))
+    await fake.form.displayModel()
+    expect(fake.form.filedLine()).toBe(filedText(1))
+    const [stored, cut] = fake.form.state.imgList
+    expect([fake.form.isHeld(stored), fake.form.isHeld(cut)]).toEqual([true, false])
+    fake.form.DelImg(0)
+    expect(fake.form.state.imgList).toEqual([stored, cut])
+    fake.client.reply(calls.UploadAssetsImage.path, { Status: 1, Code: '200' })
+    fake.form.state.LeaseArea = '105'
+    await fake.form.displayModel()
+    const saves = fake.client.calls(calls.AddEntrustedAssets.path)
+    expect(saves.map((save) => (save.params as Record<string, unknown>).SeqId)).toEqual(['0', '902'])
+    expect(saves[1].params).toMatchObject({ LeaseArea: '105' })
+    expect(fake.client.uploads.map((upload) => upload.file)).toEqual([fake.client.uploads[0].file, fake.client.uploads[1].file, fake.client.uploads[1].file])
+    expect(fake.ui.toasts.map((toast) => toast.text)).toEqual(['1张图片上传失败（网络连接失败），请再次点击立即提交', '房源发布成功'])
+    expect(fake.form.filedLine()).toBe('')
   })
 })

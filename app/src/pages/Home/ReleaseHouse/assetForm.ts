@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { calls } from '../../../core/calls'
 import type { LocalFile, ScreenContext, UploadKind } from '../../../core/context'
-import { createForm, type Check, type FormDone } from '../../../core/form'
+import { createForm, type Check } from '../../../core/form'
 import { load } from '../../../core/load'
 import { screenUrl } from '../../../core/registry'
 import type { Body } from '../../../core/sign'
-import { createStagedUploads } from '../../../core/stagedUploads'
+import { createFiledRecord, type UploadOutcome } from '../../../core/stagedUploads'
 import { StoreKeys } from '../../../core/storeKeys'
 import { recordList, recordOf, shown } from '../../../core/values'
 import {
@@ -30,6 +30,12 @@ export type FormValue = string | number
 export const PICTURE_LIMIT = 4
 export const UPLOADING_TEXT = '图片上传中...'
 export const CONFIRM_TEXT = '确定要发布该房源吗？'
+export const LEAVE_TEXT = '房源已保存，图片还在上传，离开将停止上传。确定要离开吗？'
+
+/** The line a saved form shows while some of its pictures are not stored: the next tap saves the edits too. */
+export const filedText = (pictures: number): string =>
+  pictures > 0 ? `房源已保存，还有${pictures}张图片未上传。点击“立即提交”保存修改并继续上传。` : '房源已保存。点击“立即提交”保存修改。'
+
 /** Saving in edit mode before the record has arrived would overwrite it with blanks. */
 export const RECORD_NOT_LOADED_TEXT = '房源信息未能加载，请返回后重新进入'
 
@@ -287,22 +293,42 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
     modalName: '' as '' | 'ChooseModal',
     /** Edit mode only: the record has arrived and filled the form. */
     recordLoaded: false,
-    /** Pictures the grid may hold: the service keeps a removed stored picture, and it still counts towards its limit. */
+    /** Pictures the grid may hold, the stored ones among them. */
     pictureLimit: PICTURE_LIMIT,
   })
   const fields = state as AssetFields & Extra
   const form = createForm(ctx)
   // Pictures chosen on the phone by their shown address; the other entries are stored pictures of the record.
   const chosen = new Map<string, LocalFile>()
-  const stored = new Set<string>()
-  const uploads = createStagedUploads(ctx, {
-    onProgress: ({ done }) => {
-      state.uploadImageNum = done
+  const filing = createFiledRecord(
+    ctx,
+    {
+      // The save takes the record's SeqId: every tap saves what the form shows, then the pictures not stored.
+      resaves: true,
+      save: saveRecord,
+      stages: (afterSave) => [
+        {
+          kind: spec.uploadKind,
+          files: picturesToUpload().map((file) => file.file),
+          delayMs: afterSave ? spec.uploadDelayMs : 0,
+          overlay: UPLOADING_TEXT,
+        },
+      ],
+      successText: (sentFiles) => (sentFiles ? '房源发布成功' : spec.savedText),
+      failedText: (outcome: UploadOutcome) =>
+        `${outcome.failed.length}张图片上传失败（${outcome.failed[0]?.reason ?? ''}），请再次点击立即提交`,
     },
-  })
+    {
+      onProgress: ({ done }) => {
+        state.uploadImageNum = done
+      },
+    },
+  )
+  const status = filing.status
   let pickerRowsShown: OptionRow[] = []
 
   function selectOptions(kind: PickerKind): void {
+    if (status.locked) return
     state.selectType = kind
     const title = pickerTitles[kind]
     const rows = pickerRows(kind, ctx.settings.districtNames)
@@ -328,7 +354,7 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
 
   function itemClick(index: number): void {
     const row = pickerRowsShown[index]
-    if (row && state.selectType !== 0) {
+    if (row && state.selectType !== 0 && !status.locked) {
       const [textField, codeField] = pickerFields[state.selectType]
       ;(fields[textField] as FormValue) = row.text
       if (codeField) (fields[codeField] as FormValue) = row.code ?? ''
@@ -341,6 +367,7 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
   }
 
   function openFacilities(): void {
+    if (status.locked) return
     state.modalName = 'ChooseModal'
   }
 
@@ -359,6 +386,7 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
   }
 
   function selectLocation(): void {
+    if (status.locked) return
     ctx.nav.open(screenUrl('pages/Home/ReleaseHouse/getAdressLocation/getAdressLocation'))
   }
 
@@ -368,10 +396,10 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
 
   async function ChooseImage(): Promise<void> {
     const count = state.pictureLimit - state.imgList.length
-    if (count <= 0) return
+    if (count <= 0 || status.locked) return
     const files = await ctx.pictures.chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
     for (const file of files) {
-      if (state.imgList.length >= state.pictureLimit) {
+      if (state.imgList.length >= state.pictureLimit || status.locked) {
         ctx.pictures.release(file)
         continue
       }
@@ -384,69 +412,55 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
     ctx.pictures.previewImage({ urls: [...state.imgList], current: index })
   }
 
-  function DelImg(index: number): void {
-    const [address] = state.imgList.splice(index, 1)
-    if (address === undefined) return
+  /** The service holds the picture at this address: a loaded record's own, or one this form stored. */
+  function isHeld(address: string): boolean {
     const file = chosen.get(address)
-    // No call removes a stored picture: it stays with the record, so a replacement would be refused at the limit.
-    if (!file || stored.has(address)) state.pictureLimit = Math.max(0, state.pictureLimit - 1)
-    if (file) {
-      chosen.delete(address)
-      stored.delete(address)
-      ctx.pictures.release(file)
-    }
+    return !file || filing.holds(file.file)
   }
 
-  /** Chosen pictures not yet stored for the record; the record's own pictures are stored already. */
+  /** No call removes a stored picture, so only a picture not stored yet can be deleted. */
+  function DelImg(index: number): void {
+    const address = state.imgList[index]
+    if (address === undefined || status.locked || isHeld(address)) return
+    state.imgList.splice(index, 1)
+    const file = chosen.get(address)!
+    chosen.delete(address)
+    ctx.pictures.release(file)
+  }
+
+  /** Chosen pictures not yet stored for the record. */
   function picturesToUpload(): LocalFile[] {
-    return state.imgList.flatMap((address) => {
-      const file = chosen.get(address)
-      return file && !stored.has(address) ? [file] : []
-    })
+    return state.imgList.flatMap((address) => (isHeld(address) ? [] : [chosen.get(address)!]))
   }
 
-  /** The record the save names: the edited one, or the one an earlier save of this form created. */
-  function seqIdToSend(): string {
-    if (state.SeqId !== '') return state.SeqId
-    return state.callbackId === '' ? '0' : String(state.callbackId)
-  }
-
-  async function uploadPictures(done: FormDone, recordId: string | number): Promise<void> {
-    const files = picturesToUpload()
-    if (files.length === 0) {
-      done.succeed(spec.savedText)
-      return
-    }
-    state.uploadImageNum = 0
-    const outcome = await uploads.start(recordId, [
-      { kind: spec.uploadKind, files: files.map((file) => file.file), delayMs: spec.uploadDelayMs, overlay: UPLOADING_TEXT },
-    ])
-    const failed = new Set(outcome.failed.map((entry) => entry.file))
-    for (const file of files) if (!failed.has(file.file)) stored.add(file.url)
-    if (outcome.ok) done.succeed('房源发布成功')
-    else ctx.showToast(`${failed.size}张图片上传失败（${outcome.failed[0].reason}），请再次点击立即提交`)
-  }
-
-  async function uploadHouseInfo(done: FormDone): Promise<void> {
+  /** Saves what the form shows: the edited record, the one an earlier save of this form created, or a new one. */
+  function saveRecord(filedId: string | number | undefined, quiet: ScreenContext): Promise<string | number | undefined> {
     let saved: string | number | undefined
-    await load(ctx, spec.saveRow, {
-      params: spec.body(fields, seqIdToSend()),
+    const seqId = state.SeqId !== '' ? state.SeqId : filedId === undefined ? '0' : String(filedId)
+    return load(quiet, spec.saveRow, {
+      params: spec.body(fields, seqId),
       success: (data) => {
-        if (typeof data === 'string' || typeof data === 'number') saved = data
+        if (typeof data !== 'string' && typeof data !== 'number') return
+        saved = data
+        state.callbackId = data
       },
-    })
-    if (saved === undefined) return
-    state.callbackId = saved
-    await uploadPictures(done, saved)
+    }).then(() => saved)
   }
 
   function displayModel(): Promise<void> {
     return form.submit({
       checks: [() => state.SeqId !== '' && !state.recordLoaded && RECORD_NOT_LOADED_TEXT, ...spec.checks(fields)],
       confirm: { title: '', content: CONFIRM_TEXT, showCancel: true, cancelText: '取消', confirmText: '确定' },
-      send: uploadHouseInfo,
+      send: filing.send,
     })
   }
+
+  function filedLine(): string {
+    return status.phase === 'filed' ? filedText(picturesToUpload().length) : ''
+  }
+
+  /** The back key: while the form sends, asks first, and leaving stops the uploads. */
+  const askToLeave = () => filing.askToLeave(LEAVE_TEXT)
 
   function loadPersonDetailData(): Promise<void> {
     return load(ctx, calls.GetMyReleaseHousingDetails, {
@@ -494,7 +508,11 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
     ChooseImage,
     ViewImage,
     DelImg,
+    isHeld,
     displayModel,
+    filedLine,
+    askToLeave,
+    filing: status,
     loadPersonDetailData,
     onLoad,
     onShow,

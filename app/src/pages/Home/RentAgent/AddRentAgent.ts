@@ -64,12 +64,13 @@ export function createAddRentAgent(ctx: ScreenContext) {
   })
 
   function openDatePicker(): void {
+    if (form.filing.locked) return
     form.state.showDatePicker = true
   }
 
   /** The picked certificate date, "YYYY-MM-DD". */
   function DateChange(date: string): void {
-    form.state.RegistrationTime = date
+    if (!form.filing.locked) form.state.RegistrationTime = date
     form.state.showDatePicker = false
   }
 

@@ -19,10 +19,10 @@ async function opened(outcome: FakeOutcome = page(10)) {
 const lastBody = (fake: Awaited<ReturnType<typeof opened>>) => JSON.stringify(fake.client.calls(LIST).at(-1)!.params)
 
 describe('lease house list', () => {
-  it('asks page 1 with its own members first, then the keyword and the filters, without a token', async () => {
+  it('asks page 1 with its own members first, then the filters, without a token', async () => {
     const fake = await opened()
     expect(fake.client.sent[0]).toMatchObject({ path: LIST, method: 'POST', token: false })
-    expect(lastBody(fake)).toBe('{"PageIndex":1,"PageSize":"10","Keyword":"","AreaName":"","LeaseWay":"","RentRange":""}')
+    expect(lastBody(fake)).toBe('{"PageIndex":1,"PageSize":"10","AreaName":"","LeaseWay":"","RentRange":""}')
     expect(fake.screen.state.loadingType).toBe(0)
   })
 
@@ -34,18 +34,19 @@ describe('lease house list', () => {
     expect(fake.screen.state.couponlist).toHaveLength(20)
   })
 
-  it('a keyword, cut to 10 characters, starts again at page 1', async () => {
+  it('a confirmed keyword loads nothing and changes nothing', async () => {
     const fake = await opened()
-    fake.screen.onReachBottom()
+    const cards = [...fake.screen.state.couponlist]
+    fake.screen.search()
     await flush()
-    await fake.screen.search(' 澜湖人才公寓A座一二三四 ')
-    expect(lastBody(fake)).toBe('{"PageIndex":1,"PageSize":"10","Keyword":"澜湖人才公寓A座一二","AreaName":"","LeaseWay":"","RentRange":""}')
+    expect(fake.client.calls(LIST)).toHaveLength(1)
+    expect(fake.screen.state.couponlist).toEqual(cards)
   })
 
   it('the chosen rows travel as AreaName, LeaseWay and RentRange', async () => {
     const fake = await opened()
     await fake.screen.resultClick({ sort_1: '青禾区', sort_2: '合租', sort_3: 'test_7' })
-    expect(lastBody(fake)).toBe('{"PageIndex":1,"PageSize":"10","Keyword":"","AreaName":"青禾区","LeaseWay":"合租","RentRange":"test_7"}')
+    expect(lastBody(fake)).toBe('{"PageIndex":1,"PageSize":"10","AreaName":"青禾区","LeaseWay":"合租","RentRange":"test_7"}')
   })
 
   it('gives every rent row its own value, and each district row its name', () => {

@@ -57,8 +57,7 @@ export function createRentList(ctx: ScreenContext) {
     page: 1,
     ...pagedFields(),
     menuList: menuList(ctx.settings.districtNames),
-    /** The confirmed keyword and the filter's values, sent after the page members. */
-    keyword: '',
+    /** The filter's values, sent after the page members. */
     filter: { sort_1: '', sort_2: '', sort_3: '' } as Required<LeaseFilter>,
     imageUrl: ctx.settings.imageUrl,
   })
@@ -70,17 +69,14 @@ export function createRentList(ctx: ScreenContext) {
     params: (page) => ({
       PageIndex: page,
       PageSize: '10',
-      Keyword: state.keyword,
       AreaName: state.filter.sort_1,
       LeaseWay: state.filter.sort_2,
       RentRange: state.filter.sort_3,
     }),
   })
 
-  function search(text: string): Promise<void> {
-    state.keyword = [...text.trim()].slice(0, KEYWORD_MAX).join('')
-    return list.reload()
-  }
+  /** The search box's confirm key reads as search, and loads nothing. */
+  function search(): void {}
 
   function resultClick(result: LeaseFilter): Promise<void> {
     state.filter = { sort_1: result.sort_1 ?? '', sort_2: result.sort_2 ?? '', sort_3: result.sort_3 ?? '' }

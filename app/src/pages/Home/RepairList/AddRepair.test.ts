@@ -4,7 +4,7 @@ import type { UserInfo } from '../../../core/context'
 import { RETURN_DELAY } from '../../../core/form'
 import { fakeContext, flush, type FakeOutcome } from '../../../testing/fakeContext'
 import { fakeFile } from '../../../testing/fakePlatform'
-import { CONFIRM_TEXT, createAddRepair, OVERSIZE_TEXT, repairProblems, STAGE_DELAY, SUCCESS_TEXT, videoFits } from './AddRepair'
+import { CONFIRM_TEXT, createAddRepair, filedText, LEAVE_TEXT, OVERSIZE_TEXT, repairProblems, STAGE_DELAY, SUCCESS_TEXT, videoFits } from './AddRepair'
 
 const LOCATIONS = calls.GetRepairLocation.path
 const SUBMIT = calls.SubmitRepair.path
@@ -63,16 +63,28 @@ describe('new repair request: opening', () => {
   it.each<[string, FakeOutcome, string[], (1 | undefined)[]]>([
     ['an ended session asks for a login, staying', { Status: 1, Code: '20003', Msg: '过期' }, [], [undefined]],
     ['a refusal shows Msg', { Status: 0, Code: '500', Msg: '查询失败' }, ['查询失败'], []],
-    ['a transport failure shows nothing', { transportError: '网络不给力' }, [], []],
-  ])('%s; the location sheet then has no rows and the form stops at the location check', async (_case, outcome, toasts, goLogins) => {
+    ['a transport failure says so', { transportError: '网络不给力' }, ['网络不给力'], []],
+  ])('%s; a tap on the location row asks again instead of opening an empty sheet, and the form stops at the location check', async (_case, outcome, toasts, goLogins) => {
     const fake = ready({ locations: outcome })
     await flush()
     expect(texts(fake)).toEqual(toasts)
     expect(fake.goLogins).toEqual(goLogins)
     await fake.screen.chooseLocation()
-    expect(fake.ui.sheets.at(-1)).toEqual({ title: '请选择资产位置', itemList: [], itemColor: '#1a1a1a' })
+    expect(fake.ui.sheets).toEqual([])
+    expect(fake.client.calls(LOCATIONS)).toHaveLength(2)
+    expect(texts(fake)).toEqual([...toasts, ...toasts])
     await fake.screen.submitRepair()
     expect(texts(fake).at(-1)).toBe('请选择资产位置')
+  })
+
+  it('opens the sheet once a tap has brought the list that failed first', async () => {
+    const fake = ready({ locations: { transportError: '网络不给力' } })
+    await flush()
+    fake.client.reply(LOCATIONS, { Status: 1, Code: '00000', Data: { list: locations } })
+    fake.ui.sheetAnswers.push(0)
+    await fake.screen.chooseLocation()
+    expect(fake.ui.sheets.map((sheet) => sheet.itemList)).toEqual([locations.map((location) => location.name)])
+    expect(fake.screen.state.repairLocation).toBe(locations[0].name)
   })
 })
 
@@ -335,5 +347,93 @@ describe('new repair request: filing', () => {
     expect(fake.ui.loadingShown).toBe(false)
     await fake.screen.submitRepair()
     expect(fake.client.calls(SUBMIT)).toHaveLength(2)
+  })
+})
+
+describe('a filed request', () => {
+  /** Filed with 漏水 and the pictures given, the upload of the last one cut. */
+  async function cut(pictures: number): Promise<Fake> {
+    const fake = ready()
+    await filledIn(fake)
+    await pick(fake, pictures)
+    fake.client.reply(UPLOAD, () => (fake.client.uploads.length === pictures ? { transportError: '网络连接失败' } : { Status: 1, Code: '200' }))
+    const sent = fake.screen.submitRepair()
+    await vi.advanceTimersByTimeAsync(STAGE_DELAY)
+    await sent
+    fake.client.reply(UPLOAD, { Status: 1, Code: '200' })
+    return fake
+  }
+
+  it('after a cut upload says it is filed and what is left, and takes no edit of what the filing sent', async () => {
+    const fake = await cut(2)
+    expect(fake.screen.filing.phase).toBe('filed')
+    expect(fake.screen.filedLine()).toBe(filedText(1, 0))
+    expect(fake.screen.heldOf(fake.screen.state.imgList)).toEqual([true, false])
+    fake.ui.sheetAnswers.push(6)
+    await fake.screen.chooseProblem()
+    fake.screen.remarkChange('厨房也漏')
+    expect(fake.screen.state).toMatchObject({ repairProblem: repairProblems[2].text, repairProblemId: '3', remark: '' })
+    const sent = fake.screen.submitRepair()
+    await vi.advanceTimersByTimeAsync(STAGE_DELAY)
+    await sent
+    expect(fake.client.calls(SUBMIT)).toHaveLength(1)
+    expect(texts(fake)).toEqual(['网络连接失败', SUCCESS_TEXT])
+  })
+
+  it('keeps a stored picture (no delete), lets the cut one be replaced, and finishes with four', async () => {
+    const fake = await cut(4)
+    fake.screen.deleteImage(0)
+    expect(fake.screen.state.imgList).toHaveLength(4)
+    fake.screen.deleteImage(3)
+    fake.platform.pictureAnswers.push([fakeFile('new.jpg')])
+    await fake.screen.addImage()
+    const sent = fake.screen.submitRepair()
+    await vi.advanceTimersByTimeAsync(STAGE_DELAY)
+    await sent
+    expect(fake.client.uploads.slice(4).map((upload) => upload.file)).toEqual([fake.screen.state.imgList[3].file])
+    expect(texts(fake).at(-1)).toBe(SUCCESS_TEXT)
+    expect(fake.screen.heldOf(fake.screen.state.imgList)).toEqual([true, true, true, true])
+  })
+
+  it('takes no deletion, choice or sheet during the wait after the filing, and sends what it shows', async () => {
+    const fake = ready()
+    await filledIn(fake)
+    await pick(fake, 2)
+    const sent = fake.screen.submitRepair()
+    await flush()
+    expect(fake.screen.filing.locked).toBe(true)
+    fake.screen.deleteImage(1)
+    await fake.screen.addImage()
+    await fake.screen.chooseLocation()
+    expect(fake.screen.state.imgList).toHaveLength(2)
+    expect(fake.platform.imageChoices).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(STAGE_DELAY)
+    await sent
+    expect(fake.client.uploads).toHaveLength(2)
+  })
+
+  it('the back key during the uploads asks; leaving stops them, reloads the list and shows nothing later', async () => {
+    const fake = ready()
+    await filledIn(fake)
+    await pick(fake, 1, true)
+    fake.client.reply(UPLOAD, { pending: true })
+    const sent = fake.screen.submitRepair()
+    await vi.advanceTimersByTimeAsync(STAGE_DELAY)
+    fake.ui.modalAnswers.push(false)
+    await fake.screen.askToLeave()
+    expect(fake.nav.backs).toEqual([])
+    fake.ui.modalAnswers.push(true)
+    await fake.screen.askToLeave()
+    expect(fake.ui.modals.at(-1)?.content).toBe(LEAVE_TEXT)
+    await sent
+    await vi.advanceTimersByTimeAsync(STAGE_DELAY + RETURN_DELAY)
+    expect(fake.client.uploads.map((upload) => [upload.kind, upload.aborted])).toEqual([[29, true]])
+    expect([fake.nav.marksBelow, fake.nav.backs, texts(fake)]).toEqual([1, [1], []])
+  })
+
+  it('the back key with nothing being sent goes back at once', async () => {
+    const fake = ready()
+    await fake.screen.askToLeave()
+    expect([fake.ui.modals, fake.nav.backs]).toEqual([[], [1]])
   })
 })

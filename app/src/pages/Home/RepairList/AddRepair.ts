@@ -4,7 +4,7 @@ import type { LocalFile, ScreenContext } from '../../../core/context'
 import { createForm, type FormDone } from '../../../core/form'
 import { load } from '../../../core/load'
 import type { Body } from '../../../core/sign'
-import { createStagedUploads, type UploadStage } from '../../../core/stagedUploads'
+import { createFiledRecord, type UploadStage } from '../../../core/stagedUploads'
 import { recordsOf, shown } from '../../../core/values'
 
 /** A leased asset the service offers for a repair request. */
@@ -44,6 +44,15 @@ export const SHEET_ITEM_COLOR = '#1a1a1a'
 export const CONFIRM_TEXT = '确定要提交该报修吗？'
 export const OVERSIZE_TEXT = '第1张视频超出限制10MB,已过滤'
 export const SUCCESS_TEXT = '提交成功'
+export const LEAVE_TEXT = '报修已提交，图片或视频还在上传，离开将停止上传。确定要离开吗？'
+
+/** The line a filed request shows while some of its files are not stored. */
+export function filedText(pictures: number, videos: number): string {
+  const left = [pictures > 0 && `${pictures}张图片`, videos > 0 && `${videos}个视频`].filter(Boolean).join('、')
+  return left === ''
+    ? '报修已提交，内容不能再修改。请点击“提交”完成。'
+    : `报修已提交，内容不能再修改。还有${left}未上传，请点击“提交”继续上传。`
+}
 
 /** Whether a video of this many bytes is kept. */
 export const videoFits = (bytes: number) => Math.ceil(bytes / 1024) < VIDEO_LIMIT_KB
@@ -69,17 +78,28 @@ export function createAddRepair(ctx: ScreenContext) {
   })
 
   const form = createForm(ctx)
-  const uploads = createStagedUploads(ctx, {
-    onProgress: ({ kind, done }) => {
-      if (kind === 29) state.uploadImageNum = done
+  const filing = createFiledRecord(
+    ctx,
+    {
+      // The filing call takes no edit of a filed request: what it sent stays as it was sent.
+      resaves: false,
+      save: requestUpload,
+      stages: stagesToSend,
+      successText: () => SUCCESS_TEXT,
     },
-  })
-  // Files of the filed request that the service already holds; a later "提交" sends only the others.
-  const stored = new WeakSet<Blob>()
+    {
+      onProgress: ({ kind, done }) => {
+        if (kind === 29) state.uploadImageNum = done
+      },
+    },
+  )
+  const status = filing.status
+  /** The fields the filing sent take no change once it is sent. */
+  const fieldsLocked = () => status.phase !== 'editing'
 
+  // A failed list says so, with the failure text of every other call: silence would leave the sheet empty without a word.
   function loadLocationList(): Promise<void> {
     return load(ctx, calls.GetRepairLocation, {
-      transportFailure: 'silent',
       success(data) {
         state.locationList = recordsOf<RepairLocation>(data).map((location) => ({ ...location, text: shown(location.name) }))
       },
@@ -87,7 +107,7 @@ export function createAddRepair(ctx: ScreenContext) {
   }
 
   async function chooseFrom(title: string, itemList: string[]): Promise<number | undefined> {
-    if (state.showActionSheet) return undefined
+    if (state.showActionSheet || fieldsLocked()) return undefined
     state.showActionSheet = true
     try {
       return await ctx.ui.showActionSheet({ title, itemList, itemColor: SHEET_ITEM_COLOR })
@@ -97,9 +117,15 @@ export function createAddRepair(ctx: ScreenContext) {
   }
 
   async function chooseLocation(): Promise<void> {
+    // No empty sheet: without the list the tap asks for it again, and the sheet opens once it has rows.
+    if (state.locationList.length === 0) {
+      if (state.showActionSheet) return
+      await loadLocationList()
+      if (state.locationList.length === 0) return
+    }
     const index = await chooseFrom('请选择资产位置', state.locationList.map((location) => location.text))
     const location = index === undefined ? undefined : state.locationList[index]
-    if (!location) return
+    if (!location || fieldsLocked()) return
     state.repairLocation = shown(location.name)
     state.repairLocationId = location.id ?? ''
     state.AssetsCode = location.code
@@ -108,35 +134,47 @@ export function createAddRepair(ctx: ScreenContext) {
   async function chooseProblem(): Promise<void> {
     const index = await chooseFrom('请选择报修问题', repairProblems.map((problem) => problem.text))
     const problem = index === undefined ? undefined : repairProblems[index]
-    if (!problem) return
+    if (!problem || fieldsLocked()) return
     state.repairProblem = problem.text
     state.repairProblemId = problem.value
   }
 
   function remarkChange(text: string): void {
+    if (fieldsLocked()) return
     state.remark = [...text].slice(0, REMARK_LIMIT).join('')
   }
 
   async function addImage(): Promise<void> {
     const count = MAX_PICTURES - state.imgList.length
-    if (count <= 0) return
+    if (count <= 0 || status.locked) return
     const chosen = await ctx.pictures.chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-    state.imgList.push(...chosen.slice(0, MAX_PICTURES - state.imgList.length))
+    const room = status.locked ? 0 : MAX_PICTURES - state.imgList.length
+    for (const file of chosen.slice(room)) ctx.pictures.release(file)
+    state.imgList.push(...chosen.slice(0, room))
   }
 
   function previewImage(index: number): void {
     ctx.pictures.previewImage({ urls: state.imgList.map((file) => file.url), current: index })
   }
 
+  /** Per picture (or video): the service holds it. */
+  const heldOf = (files: LocalFile[]) => files.map((file) => filing.holds(file.file))
+
   function deleteImage(index: number): void {
+    const file = state.imgList[index]
+    if (!file || status.locked || filing.holds(file.file)) return
     const [removed] = state.imgList.splice(index, 1)
     if (removed) ctx.pictures.release(removed)
   }
 
   async function addVideo(): Promise<void> {
-    if (state.videoList.length >= MAX_VIDEOS) return
+    if (state.videoList.length >= MAX_VIDEOS || status.locked) return
     const video = await ctx.video.chooseVideo({ sourceType: ['camera', 'album'] })
     if (!video) return
+    if (status.locked || state.videoList.length >= MAX_VIDEOS) {
+      ctx.video.release(video)
+      return
+    }
     if (videoFits(video.size)) {
       state.videoList.push(video)
       return
@@ -146,6 +184,8 @@ export function createAddRepair(ctx: ScreenContext) {
   }
 
   function deleteVideo(index: number): void {
+    const file = state.videoList[index]
+    if (!file || status.locked || filing.holds(file.file)) return
     const [removed] = state.videoList.splice(index, 1)
     if (removed) ctx.video.release(removed)
   }
@@ -163,7 +203,7 @@ export function createAddRepair(ctx: ScreenContext) {
 
   /** The pictures, then the video, of the filed request that the service does not hold yet. */
   function stagesToSend(afterFiling: boolean): UploadStage[] {
-    const pending = (files: LocalFile[]) => files.map((file) => file.file).filter((file) => !stored.has(file))
+    const pending = (files: LocalFile[]) => files.map((file) => file.file).filter((file) => !filing.holds(file))
     const all: UploadStage[] = [
       { kind: 29, files: pending(state.imgList), overlay: '图片上传中...' },
       { kind: 30, files: pending(state.videoList), overlay: '视频上传中...', showBytes: true },
@@ -173,39 +213,27 @@ export function createAddRepair(ctx: ScreenContext) {
     return stages.map((stage, at) => ({ ...stage, delayMs: at === 0 && !afterFiling ? 0 : STAGE_DELAY }))
   }
 
-  async function uploadFiles(done: FormDone, afterFiling: boolean): Promise<void> {
-    const stages = stagesToSend(afterFiling)
-    if (stages.length === 0) {
-      done.succeed(SUCCESS_TEXT)
-      return
-    }
-    state.uploadImageNum = 0
-    const outcome = await uploads.start(state.callbackId, stages)
-    const failed = new Set(outcome.failed.map((entry) => entry.file))
-    const stoppedAt = outcome.failed[0]?.kind
-    for (const stage of stages) {
-      // The video waits for every picture: when pictures failed, it was not sent.
-      if (stoppedAt === 29 && stage.kind === 30) break
-      for (const file of stage.files) if (!failed.has(file)) stored.add(file)
-    }
-    if (outcome.ok) done.succeed(SUCCESS_TEXT)
-    else ctx.showToast(outcome.failed[0]?.reason ?? '')
+  /** Files the request's send still has to store: the line a filed request shows. */
+  function filedLine(): string {
+    if (status.phase !== 'filed') return ''
+    const missing = (files: LocalFile[]) => files.filter((file) => !filing.holds(file.file)).length
+    return filedText(missing(state.imgList), missing(state.videoList))
   }
 
-  function requestUpload(done: FormDone): Promise<void> {
-    let filed = false
-    return load(ctx, calls.SubmitRepair, {
+  function requestUpload(_filed: unknown, quiet: ScreenContext): Promise<string | number | undefined> {
+    let filed: string | number | undefined
+    return load(quiet, calls.SubmitRepair, {
       params: repairBody(),
       success(data, env) {
         const id = typeof data === 'number' || typeof data === 'string' ? data : ''
         if (id === '') {
-          ctx.showToast(shown(env.Msg))
+          quiet.showToast(shown(env.Msg))
           return
         }
         state.callbackId = id
-        filed = true
+        filed = id
       },
-    }).then(() => (filed ? uploadFiles(done, true) : undefined))
+    }).then(() => filed)
   }
 
   async function confirmAndSend(done: FormDone): Promise<void> {
@@ -213,10 +241,11 @@ export function createAddRepair(ctx: ScreenContext) {
     const confirmed = await ctx.ui.showModal({ title: '', content: CONFIRM_TEXT, showCancel: true, cancelText: '取消', confirmText: '确定' })
     state.showModal = false
     if (!confirmed) return
-    // Filed once: a later "提交" sends only the files still missing, never a second request.
-    if (state.callbackId !== '') await uploadFiles(done, false)
-    else await requestUpload(done)
+    await filing.send(done)
   }
+
+  /** The back key: while the form sends, asks first, and leaving stops the uploads. */
+  const askToLeave = () => filing.askToLeave(LEAVE_TEXT)
 
   function submitRepair(): Promise<void> {
     return form.submit({
@@ -246,6 +275,11 @@ export function createAddRepair(ctx: ScreenContext) {
     addVideo,
     deleteVideo,
     submitRepair,
+    askToLeave,
+    filedLine,
+    heldOf,
+    fieldsLocked,
+    filing: status,
     onLoad,
   }
 }
