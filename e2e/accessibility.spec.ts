@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pages } from '../app/src/core/registry'
 import { openLink, screen, topPath, waitForScreen } from './utils/app'
-import { auditInto, layoutFaults } from './utils/access'
+import { auditInto, layoutFaults, setTextSize } from './utils/access'
 import { appPerTest, DEMO_MOBILE, DEMO_PASSWORD, HOME, LOGIN, loginFromHome, loginByPassword, requestLog, settled, tab } from './utils/journey'
 
 const openApp = appPerTest()
@@ -149,12 +149,6 @@ describe('accessibility', () => {
 
 const MINE = 'pages/Mine/Mine'
 const SCORE = 'pages/MyScore/MyScore'
-
-/** The browser's default text size as the user sets it (16 is the browser's own default); holds while the session lives. */
-async function setTextSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } })
-}
 
 /** Scrolls the top screen's content to its end. */
 async function scrollToEnd(page: Page): Promise<void> {

@@ -19,6 +19,12 @@ export const contrastExceptions: readonly { name: string; foreground: string; ba
   { name: 'asset overview: the state badge "即将到期"', foreground: '#ed615c', background: '#fcebea' },
 ]
 
+/** The browser's default text size as the user sets it (16 is the browser's own default); holds while the session lives. */
+export async function setTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } })
+}
+
 /** One rule broken by one element on one screen. */
 export interface Finding {
   screen: string

@@ -88,11 +88,12 @@ describe('popups', () => {
     const toastHost = document.createElement('div')
     toastHost.innerHTML = '<div class="van-popup van-toast" role="dialog" tabindex="0">已提交</div>'
     document.body.appendChild(toastHost)
-    const shown = popup('<div class="van-dialog__header">提示</div>')
+    const shown = popup('<div class="van-dialog__header">提示</div><i class="van-icon van-popup__close-icon" role="button" tabindex="0"></i>')
     await settle()
     expect(document.getElementById('app')!.hasAttribute('inert')).toBe(true)
     expect(document.querySelector('.van-overlay')!.hasAttribute('inert')).toBe(false)
     expect(document.querySelector('.van-overlay')!.getAttribute('aria-label')).toBe('关闭')
+    expect(shown.querySelector('.van-popup__close-icon')!.getAttribute('aria-label')).toBe('关闭')
     expect(toastHost.hasAttribute('inert')).toBe(false)
     expect(document.activeElement).toBe(shown)
 
@@ -139,5 +140,17 @@ describe('keys', () => {
     button.addEventListener('click', click)
     button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(click).not.toHaveBeenCalled()
+  })
+})
+
+describe('a read-only field', () => {
+  it('keeps the focus the keyboard gives it, though the library drops it on focus', () => {
+    stop = watchPopups()
+    document.body.insertAdjacentHTML('beforeend', '<div class="van-field"><input id="range" class="van-field__control" readonly value="20250401~20250630"></div>')
+    const field = document.getElementById('range') as HTMLInputElement
+    // What the library does with a read-only field that takes the focus.
+    field.addEventListener('focus', () => field.blur())
+    field.focus()
+    expect(document.activeElement).toBe(field)
   })
 })

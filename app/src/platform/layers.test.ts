@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLayers, type Layers } from './layers'
+import { createLayers, keepTabInside, type Layers } from './layers'
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
@@ -99,5 +99,32 @@ describe('the stack', () => {
     layers.subscribe(told)
     layers.push({ element: popupIn(document.body, ''), close: vi.fn() }).remove()
     expect(told).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('Tab in a modal layer', () => {
+  const tab = (shiftKey = false) => {
+    const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true })
+    keepTabInside(layers, event)
+    return event
+  }
+
+  it('goes round its controls instead of leaving for the inert page, and leaves a menu alone', () => {
+    byId('book').focus()
+    const notice = popupIn(document.body, '<p>须知</p><button id="ok">确定</button><button id="off" disabled>关闭</button>')
+    layers.push({ element: notice, close: vi.fn() })
+    expect(document.activeElement).toBe(notice)
+    // Between the first and the last stop the browser's own Tab goes on.
+    expect(tab().defaultPrevented).toBe(false)
+    byId('ok').focus()
+    expect(tab().defaultPrevented).toBe(true)
+    expect(document.activeElement).toBe(notice)
+    expect(tab(true).defaultPrevented).toBe(true)
+    expect(document.activeElement?.id).toBe('ok')
+
+    const menu = popupIn(document.body, '<div role="menuitem" tabindex="0">不限</div>')
+    layers.push({ element: menu, close: vi.fn(), modal: false })
+    ;(menu.firstElementChild as HTMLElement).focus()
+    expect(tab().defaultPrevented).toBe(false)
   })
 })

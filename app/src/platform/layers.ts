@@ -185,5 +185,33 @@ export function createLayers() {
 
 export type Layers = ReturnType<typeof createLayers>
 
+const TAB_STOPS = 'a[href], button, input, select, textarea, [tabindex]'
+
+/** The places Tab stops at in a box, in order: the box itself when it takes the focus, then its controls. */
+function tabStops(box: HTMLElement): HTMLElement[] {
+  const inside = [...box.querySelectorAll<HTMLElement>(TAB_STOPS)]
+  return [box, ...inside].filter(
+    (element) => element.matches(TAB_STOPS) && element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && focusable(element),
+  )
+}
+
+/**
+ * Tab and Shift+Tab go round the top modal layer's controls: from its last control to its first and
+ * back, never out of it (beyond it the page is inert, so the browser would leave the page instead).
+ */
+export function keepTabInside(stack: Pick<Layers, 'top'>, event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
+  const top = stack.top()
+  const box = top?.element()
+  if (!top || !box || top.options.modal === false) return
+  const stops = tabStops(box)
+  if (stops.length === 0) return
+  const at = stops.indexOf(document.activeElement as HTMLElement)
+  const next = event.shiftKey ? (at <= 0 ? stops[stops.length - 1] : undefined) : at < 0 || at === stops.length - 1 ? stops[0] : undefined
+  if (!next) return
+  event.preventDefault()
+  next.focus()
+}
+
 /** The app's one stack. */
 export const layers = createLayers()

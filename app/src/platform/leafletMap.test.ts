@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { createLeafletMap } from './leafletMap'
+import { createLeafletMap, tileScale } from './leafletMap'
 
 vi.mock('leaflet/dist/leaflet.css', () => ({}))
 vi.mock('./leafletMap.css', () => ({}))
@@ -58,5 +58,20 @@ describe('the drawn map', () => {
     expect(element.querySelector('.ombrel-marker-text')!.textContent).toBe('<img src=x onerror=alert(1)>')
     expect(element.querySelector('.ombrel-marker img')).toBeNull()
     map.destroy()
+  })
+})
+
+describe('the tiles at the user\'s text size', () => {
+  it.each([
+    [16, 256, 0],
+    [20, 256, 0],
+    [24, 512, -1],
+    [32, 512, -1],
+    [64, 1024, -2],
+    [96, 1024, -2],
+    [12, 256, 0],
+    [Number.NaN, 256, 0],
+  ])('a root of %s px draws tiles %i px wide, %i zoom levels out', (rootPx, tileSize, zoomOffset) => {
+    expect(tileScale(rootPx)).toEqual({ tileSize, zoomOffset })
   })
 })

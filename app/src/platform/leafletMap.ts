@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css'
 import './leafletMap.css'
 import { convert, type Datum } from './datum'
 import type { GeoPoint } from '../core/geo'
+import { ROOT_PX } from '../core/textSize'
 import type { MapMarker } from './map'
 
 // The map view's drawing, loaded with the first map a screen shows.
@@ -40,6 +41,16 @@ function markerIcon(item: MapMarker) {
   return divIcon({ className: 'ombrel-marker', html: PIN_SVG + bubble, iconSize: [24, 32], iconAnchor: [12, 32] })
 }
 
+/**
+ * How the tiles are drawn so that their labels follow the user's text size: at about twice the text,
+ * each tile of one zoom level less is drawn twice as large, which shows the same ground at the same
+ * scale with its words twice as big. Only whole powers of two keep the ground true.
+ */
+export function tileScale(rootPx: number): { tileSize: number; zoomOffset: number } {
+  const steps = Math.max(0, Math.min(2, Math.round(Math.log2(rootPx / ROOT_PX) || 0)))
+  return { tileSize: 256 * 2 ** steps, zoomOffset: 0 - steps }
+}
+
 export function createLeafletMap(element: HTMLElement, options: LeafletMapOptions): DrawnMap {
   const toMap = (point: GeoPoint): [number, number] => {
     const drawn = convert(point, 'gcj02', options.datum)
@@ -54,7 +65,8 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
     attributionControl: false,
     keyboard: true,
   })
-  if (options.tileUrl !== '') tileLayer(options.tileUrl, { minZoom: 3, maxZoom: 19, maxNativeZoom: 18 }).addTo(view)
+  const scale = tileScale(parseFloat(getComputedStyle(document.documentElement).fontSize) || ROOT_PX)
+  if (options.tileUrl !== '') tileLayer(options.tileUrl, { minZoom: 3, maxZoom: 19, maxNativeZoom: 18, ...scale }).addTo(view)
   const markers = layerGroup().addTo(view)
   let own: ReturnType<typeof circleMarker> | undefined
   // Added after the first view is set, so opening the map reports no change of its own.

@@ -4,7 +4,7 @@
  * controls drawn with a role.
  */
 
-import { layers, type Layer, type Layers } from './layers'
+import { keepTabInside, layers, type Layer, type Layers } from './layers'
 
 export { layers } from './layers'
 
@@ -19,6 +19,14 @@ function activateByKey(event: KeyboardEvent): void {
   if (!KEY_ROLES.has(target.getAttribute('role') ?? '')) return
   event.preventDefault()
   target.click()
+}
+
+/**
+ * The library takes the focus away from a read-only field the moment it gets it, which drops the
+ * keyboard on the page's body: the field keeps it (its own handler never hears of it).
+ */
+function keepReadOnlyFocus(event: FocusEvent): void {
+  if (event.target instanceof HTMLElement && event.target.matches('.van-field__control[readonly]')) event.stopPropagation()
 }
 
 const TITLE_SELECTORS = [
@@ -57,7 +65,7 @@ function quietToast(toast: HTMLElement): void {
   toast.setAttribute('aria-hidden', 'true')
 }
 
-/** Overlays that close their popup on a tap are buttons: they need a name. */
+/** Overlays that close their popup on a tap, and the popups' close marks, are buttons: they need a name. */
 function nameOverlay(overlay: HTMLElement): void {
   if (overlay.getAttribute('role') === 'button' && !overlay.getAttribute('aria-label')) overlay.setAttribute('aria-label', '关闭')
 }
@@ -98,7 +106,7 @@ export function watchPopups(stack: Layers = layers): () => void {
 
   const update = () => {
     for (const toast of document.querySelectorAll<HTMLElement>('.van-toast[role], .van-toast[tabindex]')) quietToast(toast)
-    for (const overlay of document.querySelectorAll<HTMLElement>('.van-overlay[role="button"]')) nameOverlay(overlay)
+    for (const overlay of document.querySelectorAll<HTMLElement>('.van-overlay[role="button"], .van-popup__close-icon[role="button"]')) nameOverlay(overlay)
 
     for (const [popup, layer] of joined) {
       if (shown(popup)) continue
@@ -139,11 +147,16 @@ export function watchPopups(stack: Layers = layers): () => void {
     }
   })
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  const tab = (event: KeyboardEvent) => keepTabInside(stack, event)
   document.addEventListener('keydown', activateByKey)
+  document.addEventListener('keydown', tab)
+  document.addEventListener('focus', keepReadOnlyFocus, true)
   update()
   return () => {
     observer.disconnect()
     document.removeEventListener('keydown', activateByKey)
+    document.removeEventListener('keydown', tab)
+    document.removeEventListener('focus', keepReadOnlyFocus, true)
     for (const layer of joined.values()) layer.remove()
     joined.clear()
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, flush } from '../../../../testing/fakeContext'
 import { fakePlace } from '../../../../testing/fakePlatform'
-import { createGetAdressLocation, NEARBY_OPTIONS, REGION_DEBOUNCE_MS, SHIPPED_CENTRE } from './getAdressLocation'
+import { CHOOSE_FIRST_TEXT, createGetAdressLocation, NEARBY_OPTIONS, REGION_DEBOUNCE_MS, SHIPPED_CENTRE } from './getAdressLocation'
 
 const KEY = 'PICKR-KEY01-ABCDE-FGHIJ-KLMNO-PQRST'
 const near = [fakePlace('澜湖公园', 34.771, 112.771), fakePlace('湖滨大道520号', 34.772, 112.772), fakePlace('湖畔花园', 34.773, 112.773)]
@@ -66,6 +66,12 @@ describe('opening', () => {
     await flush()
     expect(fake.screen.state.map).toMatchObject(SHIPPED_CENTRE)
     expect(fake.screen.state.located).toBeUndefined()
+    // The screen tells why its list is empty; a position that came leaves nothing to tell.
+    expect(fake.screen.state.positionError).toBe('未获得定位权限')
+    const located = ready()
+    located.screen.onLoad()
+    await flush()
+    expect(located.screen.state.positionError).toBe('')
   })
 })
 
@@ -141,12 +147,13 @@ describe('choosing a listed place', () => {
 })
 
 describe('confirming', () => {
-  it('does nothing before a place is chosen', () => {
+  it('hands back nothing before a place is chosen, and says so', () => {
     const fake = ready()
     fake.screen.state.detail = '8栋'
     fake.screen.submit()
     expect(fake.store.keys()).toEqual([])
     expect(fake.nav.backs).toEqual([])
+    expect(fake.ui.toasts.map((toast) => toast.text)).toEqual([CHOOSE_FIRST_TEXT])
   })
 
   it("hands back the chosen place's title with the detail and its own position, marking the form below", async () => {

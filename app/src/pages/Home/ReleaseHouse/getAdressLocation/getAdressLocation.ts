@@ -9,6 +9,9 @@ import { StoreKeys } from '../../../../core/storeKeys'
 export const SHIPPED_CENTRE: GeoPoint = { longitude: 112.76927057974245, latitude: 34.76670519464811 }
 export const REGION_DEBOUNCE_MS = 200
 export const NEARBY_OPTIONS = { page_size: 20, page_index: 1 }
+/** What to do when no position came, so the list stays empty until the map moves. */
+export const NO_POSITION_HINT = '请拖动地图到资产所在位置，或点击“搜索”查找地址'
+export const CHOOSE_FIRST_TEXT = '请先选择资产位置'
 
 /** The chosen place; no position until one is chosen. */
 export interface ChosenPlace {
@@ -26,6 +29,8 @@ export function createGetAdressLocation(ctx: ScreenContext) {
     position: undefined as GeoPoint | undefined,
     /** The device's own position once it arrived, drawn on the map while `showLocation` is set. */
     located: undefined as GeoPoint | undefined,
+    /** Why the own position did not come ("未获得定位权限"), shown with what to do while the list is empty. */
+    positionError: '',
     list: [] as Place[],
     address: { title: '', address: '' } as ChosenPlace,
     checked: 0,
@@ -39,7 +44,10 @@ export function createGetAdressLocation(ctx: ScreenContext) {
 
   async function currentLocation(): Promise<void> {
     const outcome = await ctx.position.getLocation()
-    if ('error' in outcome) return
+    if ('error' in outcome) {
+      state.positionError = outcome.error
+      return
+    }
     state.located = { latitude: outcome.latitude, longitude: outcome.longitude }
     state.map.latitude = outcome.latitude
     state.map.longitude = outcome.longitude
@@ -89,7 +97,8 @@ export function createGetAdressLocation(ctx: ScreenContext) {
 
   function submit(): void {
     const { location } = state.address
-    if (!location) return
+    // Nothing to hand back yet: the button says why instead of doing nothing.
+    if (!location) return ctx.showToast(CHOOSE_FIRST_TEXT)
     getPageAddress(state.address.title + state.detail, location)
   }
 
