@@ -53,6 +53,7 @@ function startAfterPaint(page: string, sheets: string[], table: DeepLinkTable): 
     "const linked = document.documentElement.classList.contains('deep-link') && screens[/^#\\/([^?]*)/.exec(location.hash)?.[1]]",
     `const common = linked ? ${JSON.stringify(table.common)}.map((at) => '/${ASSETS}' + files[at]) : []`,
     "const own = linked ? linked.map((at) => '/" + ASSETS + "' + files[at]) : []",
+    `const later = linked ? (${JSON.stringify(table.later)}[/^#\\/([^?]*)/.exec(location.hash)?.[1]] ?? []).map((at) => '/${ASSETS}' + files[at]) : []`,
     'const start = () => {',
     '  if (started) return',
     '  started = true',
@@ -62,6 +63,8 @@ function startAfterPaint(page: string, sheets: string[], table: DeepLinkTable): 
     // The screen's own sheets are only fetched here: its import applies them and waits for them, so nothing shows unstyled.
     "  for (const href of common) add(href.endsWith('.css') ? 'preload' : 'modulepreload', href, 'high')",
     "  for (const href of own) add(href.endsWith('.css') ? 'preload' : 'modulepreload', href)",
+    // A map under the content is asked for with the screen, behind its content and its calls.
+    "  for (const href of later) add(href.endsWith('.css') ? 'preload' : 'modulepreload', href, 'low')",
     '  const arrived = (link) => new Promise((done) => link.addEventListener(\'load\', done) || link.addEventListener(\'error\', done))',
     `  Promise.all(sheets.map(arrived)).then(() => import(${JSON.stringify(entry)}))`,
     '}',
