@@ -87,6 +87,40 @@ function startAfterPaint(page: string, sheets: string[], table: DeepLinkTable): 
 
 const ASSETS = 'assets/'
 
+/** The frame's root element, marked so that a link to another screen hides it (see index.html). */
+function markFrame(frame: string): string {
+  if (!/^<[a-z]/.test(frame)) throw new Error('the prerendered frame does not start with an element')
+  return frame.replace(/^<([a-z][\w-]*)/, '<$1 data-prerendered')
+}
+
+const FIRST_IMG = /<img[^>]*\sfetchpriority="high"[^>]*>/
+const SOURCE = /<source srcset="([^"]+)" type="([^"]+)"/
+
+/**
+ * The frame's pictures are lazy, so a link to another screen fetches none of them; when the home is
+ * addressed, the head asks for its first picture at once, as the eager picture would have been.
+ */
+function firstPictureAhead(page: string, frame: string): string {
+  const img = FIRST_IMG.exec(frame)
+  const src = img && /\ssrc="([^"]+)"/.exec(img[0])?.[1]
+  if (!img || !src) throw new Error('the prerendered frame has no first picture fetched at high priority')
+  // The picture's own source, where it has one, is what the browser takes.
+  const picture = frame.lastIndexOf('<picture', img.index)
+  const [, source, type] = (picture >= 0 && SOURCE.exec(frame.slice(picture, img.index))) || []
+  const ahead = [
+    "if (!document.documentElement.classList.contains('deep-link')) {",
+    "  const link = document.createElement('link')",
+    "  link.rel = 'preload'",
+    "  link.as = 'image'",
+    `  link.href = ${JSON.stringify(source ?? src)}`,
+    source ? `  link.type = ${JSON.stringify(type)}` : '',
+    "  link.fetchPriority = 'high'",
+    '  document.head.appendChild(link)',
+    '}',
+  ].filter(Boolean)
+  return page.replace('</head>', `<script>\n${ahead.join('\n')}\n</script>\n</head>`)
+}
+
 function manifestOf(outDir: string): Manifest {
   return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
 }
@@ -123,7 +157,7 @@ export async function prerenderEntry(options: PrerenderOptions): Promise<void> {
     const page = readFileSync(indexFile, 'utf8')
     if (!page.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to prerender into`)
     const sheets = [...page.matchAll(STYLESHEET)].map((match) => '/' + match[1])
-    const drawn = page.replace(ROOT, `<div id="app">${frame}</div>`)
+    const drawn = firstPictureAhead(page.replace(ROOT, `<div id="app">${markFrame(frame)}</div>`), frame)
     // Only the rules the prerendered frame uses go inline.
     const critical = await new Beasties({
       path: options.outDir,
