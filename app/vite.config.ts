@@ -205,6 +205,8 @@ const ownGroups: Record<string, RegExp> = {
   map: /node_modules\/leaflet\/|src\/platform\/leafletMap\b|src\/components\/MapView\b/,
   // The position's kind converts points too, with no map: the conversion stays a chunk of its own.
   datum: /node_modules\/gcoord\/|src\/platform\/datum\b/,
+  // What a link sends ahead of its screen: a small chunk, so those calls go out before the shell's chunk has come.
+  opening: /src\/core\/(openingCalls|openingRows|earlyReplies)\b/,
 }
 const kitGroupOf = new Map(Object.entries(kitGroups).flatMap(([group, names]) => names.map((name) => [name, group] as const)))
 

@@ -80,6 +80,37 @@ describe('first load of the home tab', () => {
     await waitForScreen(page, LOGIN)
     expect(await page.locator('#splash').count()).toBe(0)
   })
+
+  it('under a link to another screen, the home frame beneath is hidden and none of its pictures are fetched', async () => {
+    const { page, service } = await openApp()
+    // A fresh browser: nothing of the home in its cache.
+    const context = await page.context().browser()!.newContext({ viewport: PHONE, isMobile: true })
+    try {
+      const linked = await context.newPage()
+      const asked: string[] = []
+      linked.on('request', (request) => asked.push(new URL(request.url()).pathname))
+      await linked.goto(service.url + '#/' + LOGIN)
+      await waitForScreen(linked, LOGIN)
+      expect(asked.filter((path) => /banner/.test(path))).toEqual([])
+      expect(asked.some((path) => path.startsWith('/assets/'))).toBe(true)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('the home asks for its first banner from the head, before the frame is read', async () => {
+    const { page, service } = await openApp()
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    await page.goto(service.url)
+    const banner = screen(page, HOME).locator('.banner-picture').first()
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
+    expect(await banner.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\.webp$/)
+    const preload = await page.locator('link[rel="preload"][as="image"]').evaluate((link: HTMLLinkElement) => [link.href, link.fetchPriority])
+    expect(preload).toEqual([new URL(await banner.evaluate((img: HTMLImageElement) => img.currentSrc)).href, 'high'])
+    // Asked for once: the picture takes the preloaded reply.
+    expect(asked.filter((path) => /banner-3/.test(path))).toHaveLength(1)
+  })
 })
 
 const manifest = JSON.parse(readFileSync(join(inject('e2eRun').appDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>

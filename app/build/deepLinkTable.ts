@@ -1,5 +1,6 @@
 export interface ManifestChunk {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
   dynamicImports?: string[]
@@ -14,12 +15,17 @@ export interface DeepLinkTable {
   /** Wanted by every linked start, first: the calls sent ahead, the screens' table, the popups. */
   common: number[]
   screens: Record<string, number[]>
+  /** Chunks of `laterGroups` a screen imports only when it draws them (a map below the content): fetched beside it, at low priority. */
+  later: Record<string, number[]>
 }
 
 /** Beside the manifest: the files of the modules a link's start loads first, in that order. */
 export const START_FILES = '.vite/start-files.json'
 
 const SCREEN_PREFIX = 'virtual:ombrel-screen:'
+
+/** The groups a screen may ask for at once yet only after its content (see vite.config.ts). */
+export const LATER_GROUPS: readonly string[] = ['map']
 
 function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
   if (into.has(key) || !manifest[key]) return into
@@ -33,7 +39,7 @@ function closure(manifest: Manifest, key: string, into = new Set<string>()): Set
  * view and its library are one of them), without what the entry carries, from the build's manifest;
  * `startFiles` are the chunks every linked start loads first, in order (START_FILES of the build).
  */
-export function deepLinkTable(manifest: Manifest, startFiles: readonly string[]): DeepLinkTable {
+export function deepLinkTable(manifest: Manifest, startFiles: readonly string[], laterGroups: readonly string[] = LATER_GROUPS): DeepLinkTable {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the manifest names no entry')
   const first = closure(manifest, entryKey)
@@ -59,12 +65,22 @@ export function deepLinkTable(manifest: Manifest, startFiles: readonly string[])
   }
   const common = filesOf(commonKeys)
   const screens: Record<string, number[]> = {}
+  const later: Record<string, number[]> = {}
   for (const key of Object.keys(manifest)) {
     const at = key.indexOf(SCREEN_PREFIX)
     if (at < 0) continue
+    const path = key.slice(at + SCREEN_PREFIX.length)
     const keys = closure(manifest, key)
     for (const shared of commonKeys) keys.delete(shared)
-    screens[key.slice(at + SCREEN_PREFIX.length)] = filesOf(keys)
+    screens[path] = filesOf(keys)
+    const laterKeys = new Set<string>()
+    for (const own of keys) {
+      for (const next of manifest[own].dynamicImports ?? []) {
+        if (laterGroups.includes(manifest[next]?.name ?? '')) closure(manifest, next, laterKeys)
+      }
+    }
+    for (const known of [...keys, ...commonKeys]) laterKeys.delete(known)
+    if (laterKeys.size > 0) later[path] = filesOf(laterKeys)
   }
-  return { files, common, screens }
+  return { files, common, screens, later }
 }

@@ -53,6 +53,7 @@ function startAfterPaint(page: string, sheets: string[], table: DeepLinkTable): 
     "const linked = document.documentElement.classList.contains('deep-link') && screens[/^#\\/([^?]*)/.exec(location.hash)?.[1]]",
     `const common = linked ? ${JSON.stringify(table.common)}.map((at) => '/${ASSETS}' + files[at]) : []`,
     "const own = linked ? linked.map((at) => '/" + ASSETS + "' + files[at]) : []",
+    `const later = linked ? (${JSON.stringify(table.later)}[/^#\\/([^?]*)/.exec(location.hash)?.[1]] ?? []).map((at) => '/${ASSETS}' + files[at]) : []`,
     'const start = () => {',
     '  if (started) return',
     '  started = true',
@@ -62,6 +63,8 @@ function startAfterPaint(page: string, sheets: string[], table: DeepLinkTable): 
     // The screen's own sheets are only fetched here: its import applies them and waits for them, so nothing shows unstyled.
     "  for (const href of common) add(href.endsWith('.css') ? 'preload' : 'modulepreload', href, 'high')",
     "  for (const href of own) add(href.endsWith('.css') ? 'preload' : 'modulepreload', href)",
+    // A map under the content is asked for with the screen, behind its content and its calls.
+    "  for (const href of later) add(href.endsWith('.css') ? 'preload' : 'modulepreload', href, 'low')",
     '  const arrived = (link) => new Promise((done) => link.addEventListener(\'load\', done) || link.addEventListener(\'error\', done))',
     `  Promise.all(sheets.map(arrived)).then(() => import(${JSON.stringify(entry)}))`,
     '}',
@@ -83,6 +86,40 @@ function startAfterPaint(page: string, sheets: string[], table: DeepLinkTable): 
 }
 
 const ASSETS = 'assets/'
+
+/** The frame's root element, marked so that a link to another screen hides it (see index.html). */
+function markFrame(frame: string): string {
+  if (!/^<[a-z]/.test(frame)) throw new Error('the prerendered frame does not start with an element')
+  return frame.replace(/^<([a-z][\w-]*)/, '<$1 data-prerendered')
+}
+
+const FIRST_IMG = /<img[^>]*\sfetchpriority="high"[^>]*>/
+const SOURCE = /<source srcset="([^"]+)" type="([^"]+)"/
+
+/**
+ * The frame's pictures are lazy, so a link to another screen fetches none of them; when the home is
+ * addressed, the head asks for its first picture at once, as the eager picture would have been.
+ */
+function firstPictureAhead(page: string, frame: string): string {
+  const img = FIRST_IMG.exec(frame)
+  const src = img && /\ssrc="([^"]+)"/.exec(img[0])?.[1]
+  if (!img || !src) throw new Error('the prerendered frame has no first picture fetched at high priority')
+  // The picture's own source, where it has one, is what the browser takes.
+  const picture = frame.lastIndexOf('<picture', img.index)
+  const [, source, type] = (picture >= 0 && SOURCE.exec(frame.slice(picture, img.index))) || []
+  const ahead = [
+    "if (!document.documentElement.classList.contains('deep-link')) {",
+    "  const link = document.createElement('link')",
+    "  link.rel = 'preload'",
+    "  link.as = 'image'",
+    `  link.href = ${JSON.stringify(source ?? src)}`,
+    source ? `  link.type = ${JSON.stringify(type)}` : '',
+    "  link.fetchPriority = 'high'",
+    '  document.head.appendChild(link)',
+    '}',
+  ].filter(Boolean)
+  return page.replace('</head>', `<script>\n${ahead.join('\n')}\n</script>\n</head>`)
+}
 
 function manifestOf(outDir: string): Manifest {
   return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
@@ -120,7 +157,7 @@ export async function prerenderEntry(options: PrerenderOptions): Promise<void> {
     const page = readFileSync(indexFile, 'utf8')
     if (!page.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to prerender into`)
     const sheets = [...page.matchAll(STYLESHEET)].map((match) => '/' + match[1])
-    const drawn = page.replace(ROOT, `<div id="app">${frame}</div>`)
+    const drawn = firstPictureAhead(page.replace(ROOT, `<div id="app">${markFrame(frame)}</div>`), frame)
     // Only the rules the prerendered frame uses go inline.
     const critical = await new Beasties({
       path: options.outDir,

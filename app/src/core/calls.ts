@@ -1,6 +1,7 @@
 import { getNone, body, getQuery, postNone, type CallRow, type ParamsKind } from './callRow'
 import type { Body, QueryValue } from './sign'
 import { entryCalls } from './entryCalls'
+import { openingRows } from './openingRows'
 
 export type { CallRow, CallRule, ParamsKind, RowExpiry, SignatureVariant } from './callRow'
 
@@ -35,12 +36,12 @@ export const calls = {
     ...getQuery('ApplyRepair/SearchRepairInfo', ['repairId'], true, '00000', 'flat', 'goLoginBack'),
     alsoExpired: ['20002'],
   },
-  GetRepairLocation: postNone('applyRepair/GetRepairLocation', true, '00000', 'flat', 'goLogin'),
+  GetRepairLocation: openingRows.GetRepairLocation,
   SubmitRepair: body('ApplyRepair/SubmitRepair', true, '00000', 'flat', 'goLogin'),
   UploadAssetsImage: entryCalls.UploadAssetsImage,
-  GetPersonalHousingList: body('HousingAssets/GetPersonalHousingList', false, '200', 'flat', 'goLoginBack'),
-  GetRentalAssetsDetails: getQuery('HousingAssets/GetRentalAssetsDetails', ['seqId'], true, '200', 'flat', 'goLoginBack'),
-  GetComments: getQuery('HousingAssets/GetComments', ['seqid'], true, '200', 'flat', 'nothing'),
+  GetPersonalHousingList: openingRows.GetPersonalHousingList,
+  GetRentalAssetsDetails: openingRows.GetRentalAssetsDetails,
+  GetComments: openingRows.GetComments,
   AddBookingRoom: body('HousingAssets/AddBookingRoom', true, '200', 'flat', 'goLoginBack'),
   AddComment: body('HousingAssets/AddComment', true, '200', 'flat', 'goLoginBack'),
   GetPersonalHousingDetails: getQuery('HousingAssets/GetPersonalHousingDetails', ['seqId'], true, '200', 'flat', 'goLoginBack'),

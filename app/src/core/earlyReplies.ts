@@ -6,7 +6,8 @@ export const EARLY_REPLY_KEPT_MS = 20_000
 
 /** A service client that can send a call ahead of the screen that makes it; the screen then takes that reply. */
 export interface EarlyClient extends ServiceClient {
-  ask(call: CallSpec): void
+  /** Sends the call now; the outcome is also what the screen will take. */
+  ask(call: CallSpec): Promise<Outcome>
 }
 
 const keyOf = (call: CallSpec) => JSON.stringify([call.path, call.method, call.token === true, call.params ?? null])
@@ -16,7 +17,8 @@ export function withEarlyReplies(client: ServiceClient, setTimer: (run: () => vo
   return {
     ask(call) {
       const key = keyOf(call)
-      if (asked.has(key)) return
+      const already = asked.get(key)
+      if (already) return already
       const outcome = new Promise<Outcome>((resolve) => {
         void client.request(call, { reply: (env) => resolve({ env }), failure: (error) => resolve({ error }), complete() {} })
       })
@@ -24,6 +26,7 @@ export function withEarlyReplies(client: ServiceClient, setTimer: (run: () => vo
       setTimer(() => {
         if (asked.get(key) === outcome) asked.delete(key)
       }, EARLY_REPLY_KEPT_MS)
+      return outcome
     },
     request(call, handlers) {
       const key = keyOf(call)
