@@ -20,6 +20,7 @@ import { calendarDayOf } from '../schemas/calendar'
 import { areaNameOf, assetRecord } from './assetForm'
 import { pagingOf, textOf, wholeOf } from './fields'
 import type { CallHandlers } from './handlers'
+import { COMMENT_MAX, MOBILE_NUMBER, rentRanges } from '../schemas/bounds'
 
 /** The area menu's values: "0" and "" mean any area; bounds in square metres, lower bound included. */
 const areaRanges: Record<string, readonly [number, number]> = {
@@ -52,8 +53,6 @@ export function cityTime(ms: number): string {
 /** A booking date: "YYYY-MM-DD" of a real calendar day, optionally with " HH:mm"; its day part, or none. */
 export const bookingDay = (text: string): string | undefined => calendarDayOf(text)
 
-export const MOBILE_NUMBER = /^1[3-9]\d{9}$/
-export const COMMENT_MAX = 500
 const NAME_MAX = 30
 
 /** A comment's author as others see it: the member's name, or the mobile number with its middle hidden. */
@@ -78,17 +77,6 @@ function boundOf(value: unknown): number | undefined {
   if (text === '') return undefined
   const bound = Number(text)
   return Number.isFinite(bound) && bound >= 0 ? bound : refuse(Codes.badRequest, '面积参数错误')
-}
-
-/** The lease list's rent menu values; "" means any rent. Yuan per month, the lower bound included. */
-export const rentRanges: Record<string, readonly [number, number]> = {
-  test_1: [0, 500],
-  test_2: [500, 1000],
-  test_3: [1000, 1500],
-  test_4: [1500, 2000],
-  test_5: [2000, 3000],
-  test_6: [3000, 4000],
-  test_7: [4000, Number.POSITIVE_INFINITY],
 }
 
 const assetStatusCodes: Record<string, number> = { '1': 1, '2': 2, '3': 3 }

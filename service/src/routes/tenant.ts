@@ -18,6 +18,7 @@ import { recordFilePaths } from '../db/uploads'
 import { Codes, refuse, success } from '../envelope'
 import { wholeOf } from './fields'
 import type { CallHandlers } from './handlers'
+import { invoiceMembers, REMARK_MAX } from '../schemas/bounds'
 
 /** Progress codes and the state text the list card shows for the latest one. */
 export const repairStatusTexts: Record<number, string> = {
@@ -42,25 +43,8 @@ export const repairProblemTexts: Record<number, string> = {
   7: '其他',
 }
 
-export const REMARK_MAX = 40
 const TEXT_MAX = 100
 const AMOUNT_PATTERN = /^\d{1,9}(\.\d{1,2})?$/
-
-/** The invoice form's members, in the order it sends them. */
-export const invoiceMembers = [
-  'TaxpayerName',
-  'TaxpayerNumber',
-  'Address',
-  'Mobile',
-  'BankName',
-  'BankCard',
-  'SpecialContact',
-  'SpecialMobile',
-  'InvoiceType',
-  'InvoiceAmount',
-  'Deposit',
-  'paytimestr',
-] as const
 
 /** Required members of the special invoice, with the message when one is empty. */
 const specialRequired: [(typeof invoiceMembers)[number], string][] = [

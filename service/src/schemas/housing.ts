@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import type { AreaSchemas } from './index'
 import { calendarDay, code, id, idText, measure, memberId, members, optional, paging, patterned, plainText, text } from './members'
-import { COMMENT_MAX, MOBILE_NUMBER, rentRanges } from '../routes/housing'
+import { COMMENT_MAX, MOBILE_NUMBER, rentRanges } from './bounds'
 
 const AREA_BANDS = ['', '0', '1', '2', '3', '4', '5']
 const HOUSE_STATES = ['', '1', '2', '3']

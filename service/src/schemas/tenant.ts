@@ -1,6 +1,6 @@
 import type { AreaSchemas } from './index'
 import { id, idText, members, none, optional, patterned, plainText, text, textCode } from './members'
-import { invoiceMembers, REMARK_MAX } from '../routes/tenant'
+import { invoiceMembers, REMARK_MAX } from './bounds'
 
 const contract = () => ({ querystring: members({ seqId: idText('缺少或错误的参数seqId') }) })
 
