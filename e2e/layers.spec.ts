@@ -1,9 +1,9 @@
-import jpeg from 'jpeg-js'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedContracts } from '../service/src/db/seedTenant'
 import { screen, topPath, waitForScreen } from './utils/app'
 import { appPerTest, dialog, HOME, loggedIn, openTile, requestLog, settled, toast } from './utils/journey'
+import { smallJpeg } from './utils/pictures'
 
 const openApp = appPerTest()
 
@@ -84,11 +84,6 @@ async function bookLaterDay(page: Page, path: string): Promise<void> {
   await dialog(page).locator('.van-dialog__confirm').tap()
 }
 
-function smallJpeg(): Buffer {
-  const data = Buffer.alloc(16 * 16 * 4, 0x88)
-  return Buffer.from(jpeg.encode({ data, width: 16, height: 16 }, 80).data)
-}
-
 describe('layers and keys', () => {
   it('books a viewing for a later day by a finger drag on the picker, on both housing details', async () => {
     const app = await openApp()
@@ -148,7 +143,7 @@ describe('layers and keys', () => {
     await form.getByLabel('备注说明').fill('茶水间水管接口处漏水')
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加照片' }).tap()
-    await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: smallJpeg() })
+    await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: smallJpeg(0x888888) })
     await form.getByRole('button', { name: '查看第1个照片' }).tap()
     const previewer = page.getByRole('dialog', { name: '图片预览' })
     await previewer.waitFor()

@@ -1,9 +1,9 @@
-import jpeg from 'jpeg-js'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedContracts } from '../service/src/db/seedTenant'
 import { openLink, screen, topPath, topTitle, waitForScreen } from './utils/app'
 import { appPerTest, barButton, DEMO_MOBILE, dialog, loggedIn, openTile, toast } from './utils/journey'
+import { smallJpeg } from './utils/pictures'
 
 const openApp = appPerTest()
 
@@ -20,13 +20,6 @@ const ADD = 'pages/Home/RepairList/AddRepair'
 const NBSP2 = '\u00a0\u00a0'
 const texts = async (page: Page, path: string, selector: string) =>
   (await screen(page, path).locator(selector).allInnerTexts()).map((text) => text.trim())
-
-/** A real 16 by 16 JPEG of one colour: the service stores a picture by its bytes. */
-function smallJpeg(rgb: number): Buffer {
-  const data = Buffer.alloc(16 * 16 * 4)
-  for (let at = 0; at < data.length; at += 4) data.set([rgb >> 16, (rgb >> 8) & 0xff, rgb & 0xff, 0xff], at)
-  return Buffer.from(jpeg.encode({ data, width: 16, height: 16 }, 90).data)
-}
 
 /** The first box of an MP4 file and a little more: what the service checks a video by. */
 const smallMp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(200, 3)])

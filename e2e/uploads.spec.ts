@@ -1,10 +1,11 @@
-import jpeg from 'jpeg-js'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { demoReleases } from '../service/src/db/seedReleases'
 import { seedContracts } from '../service/src/db/seedTenant'
 import { openLink, screen, topPath, waitForScreen } from './utils/app'
 import { addPictures, field, picture } from './utils/assetForm'
 import { appPerTest, barButton, dialog, loggedIn, openTile, toast } from './utils/journey'
+import { smallJpeg } from './utils/pictures'
 
 const openApp = appPerTest()
 
@@ -17,29 +18,27 @@ const RELEASE_FORM = 'pages/Home/ReleaseHouse/ReleaseHouse'
 const RELEASE = 'pages/Home/ReleaseHouse/ReleaseHouseDetail'
 const UPLOADS = '**/api/UploadAppFile/UploadAssetsImage'
 
-/** A real 16 by 16 JPEG of one colour: the service keeps a picture by its bytes. */
-function smallJpeg(rgb: number): Buffer {
-  const data = Buffer.alloc(16 * 16 * 4)
-  for (let at = 0; at < data.length; at += 4) data.set([rgb >> 16, (rgb >> 8) & 0xff, rgb & 0xff, 0xff], at)
-  return Buffer.from(jpeg.encode({ data, width: 16, height: 16 }, 90).data)
+/** The repair form opened from the seeded list of four, its first place and the given problem chosen. */
+async function repairForm(page: Page, problem: string) {
+  await loggedIn(page)
+  await openTile(page, '在线报修', REPAIRS)
+  const cards = screen(page, REPAIRS).locator('[data-card]')
+  await expect.poll(() => cards.count()).toBe(4)
+  await barButton(page, 0).tap()
+  await waitForScreen(page, ADD)
+  const form = screen(page, ADD)
+  await form.locator('[data-location-row]').tap()
+  await page.locator('.van-action-sheet:visible').getByText(seedContracts[0].HousingLocation, { exact: true }).tap()
+  await form.locator('[data-problem-row]').tap()
+  await page.locator('.van-action-sheet:visible').getByText(problem, { exact: true }).tap()
+  return { cards, form }
 }
 
 describe('uploads of a filed record', () => {
   it('a cut picture upload leaves the request filed and locked; the retry sends only that picture and ends in "提交成功"', async () => {
     const app = await openApp()
     const { page } = app
-    await loggedIn(page)
-    await openTile(page, '在线报修', REPAIRS)
-    const cards = screen(page, REPAIRS).locator('[data-card]')
-    await expect.poll(() => cards.count()).toBe(4)
-    await barButton(page, 0).tap()
-    await waitForScreen(page, ADD)
-    const form = screen(page, ADD)
-
-    await form.locator('[data-location-row]').tap()
-    await page.locator('.van-action-sheet:visible').getByText(seedContracts[0].HousingLocation, { exact: true }).tap()
-    await form.locator('[data-problem-row]').tap()
-    await page.locator('.van-action-sheet:visible').getByText('漏水', { exact: true }).tap()
+    const { cards, form } = await repairForm(page, '漏水')
     await form.getByLabel('备注说明').fill('卫生间顶部渗水')
     for (const [name, colour] of [['a.jpg', 0x1368b5], ['b.jpg', 0xd9001b]] as const) {
       const chooser = page.waitForEvent('filechooser')
@@ -134,17 +133,7 @@ describe('uploads of a filed record', () => {
   it('the back key during the uploads asks whether to leave; leaving stops them and the list shows the filed request, with no toast later', async () => {
     const app = await openApp()
     const { page } = app
-    await loggedIn(page)
-    await openTile(page, '在线报修', REPAIRS)
-    const cards = screen(page, REPAIRS).locator('[data-card]')
-    await expect.poll(() => cards.count()).toBe(4)
-    await barButton(page, 0).tap()
-    await waitForScreen(page, ADD)
-    const form = screen(page, ADD)
-    await form.locator('[data-location-row]').tap()
-    await page.locator('.van-action-sheet:visible').getByText(seedContracts[0].HousingLocation, { exact: true }).tap()
-    await form.locator('[data-problem-row]').tap()
-    await page.locator('.van-action-sheet:visible').getByText('线路短路', { exact: true }).tap()
+    const { cards, form } = await repairForm(page, '线路短路')
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加照片' }).tap()
     await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: smallJpeg(0x2a7f3c) })
