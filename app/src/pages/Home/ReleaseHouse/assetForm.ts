@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { calls } from '../../../core/calls'
 import type { LocalFile, ScreenContext, UploadKind } from '../../../core/context'
 import { createForm, type Check } from '../../../core/form'
@@ -282,7 +282,8 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
   const state = reactive({
     ...assetFormFields(ctx),
     ...spec.extra,
-    callbackId: '' as string | number,
+    /** The filed record's identifier, "" before the filing: the filing's own. */
+    callbackId: computed(() => filing.status.recordId),
     uploadImageNum: 0,
     checkbox: facilitiesTable(),
     selectType: 0 as PickerKind | 0,
@@ -440,9 +441,7 @@ export function createAssetForm<Extra extends object>(ctx: ScreenContext, spec: 
     return load(quiet, spec.saveRow, {
       params: spec.body(fields, seqId),
       success: (data) => {
-        if (typeof data !== 'string' && typeof data !== 'number') return
-        saved = data
-        state.callbackId = data
+        if (typeof data === 'string' || typeof data === 'number') saved = data
       },
     }).then(() => saved)
   }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { calls } from '../../../core/calls'
 import type { LocalFile, ScreenContext } from '../../../core/context'
 import { createForm, type FormDone } from '../../../core/form'
@@ -71,7 +71,8 @@ export function createAddRepair(ctx: ScreenContext) {
     remark: '',
     imgList: [] as LocalFile[],
     videoList: [] as LocalFile[],
-    callbackId: '' as string | number,
+    /** The filed record's identifier, "" before the filing: the filing's own. */
+    callbackId: computed(() => filing.status.recordId),
     uploadImageNum: 0,
     showActionSheet: false,
     showModal: false,
@@ -230,7 +231,6 @@ export function createAddRepair(ctx: ScreenContext) {
           quiet.showToast(shown(env.Msg))
           return
         }
-        state.callbackId = id
         filed = id
       },
     }).then(() => filed)
