@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildApp } from '../src/app'
 import type { ServiceConfig } from '../src/context'
-import { openDatabase, type Db } from '../src/db/schema'
-import { seedDatabase } from '../src/db/seed'
+import { migrate, migrations, openDatabase, type Db } from '../src/db/schema'
+import { seedDatabase, type SeedOptions } from '../src/db/seed'
 import { makeDeploymentKeys, type DeploymentKeys } from '../src/keys'
 import type { QueryPair } from '../src/signing'
 import { bodySignature, querySignature } from '../src/signing'
@@ -191,4 +192,14 @@ export interface EnvelopeOf<T = unknown> {
 
 export function envelope<T = unknown>(reply: LightMyRequestResponse): EnvelopeOf<T> {
   return reply.json() as EnvelopeOf<T>
+}
+
+/** A database file as the service made it one schema version ago, with its demo data: what a newer service must open. */
+export async function previousSchemaDatabase(file: string, seed: SeedOptions): Promise<Db> {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  migrate(db, migrations.length - 1)
+  await seedDatabase(db, seed)
+  return db
 }
