@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
-import { DEFAULT_LIMITS, type Limits } from './limits'
+import { limitsOf, type Limits } from './limits'
 import { serverOptions, type LogOptions } from './serverOptions'
 
 export interface ImageServerOptions extends LogOptions {
@@ -49,7 +49,7 @@ export async function registerPictures(
 
 /** The image server on a port of its own, for a deployment that keeps the pictures apart. */
 export async function buildImageServer(options: ImageServerOptions): Promise<FastifyInstance> {
-  const app = Fastify(serverOptions({ ...DEFAULT_LIMITS, ...options.limits }, options))
+  const app = Fastify(serverOptions(limitsOf(options.limits), options))
   await registerPictures(app, options)
   app.setNotFoundHandler((_request, reply) => reply.status(404).type('text/plain; charset=utf-8').send('Not Found'))
   app.setErrorHandler((error: FastifyError, _request, reply) => {
