@@ -22,9 +22,9 @@ const contentHeaders = (reply: FastifyReply) => {
 export const PICTURES_PREFIX = '/images'
 
 /** Demo pictures may be replaced under their names: a day, then asked again with their validators. */
-export const PICTURE_CACHE_CONTROL = 'public, max-age=86400'
+const PICTURE_CACHE_CONTROL = 'public, max-age=86400'
 /** An upload's name is drawn at random and never given again, so its content never changes. */
-export const UPLOAD_CACHE_CONTROL = 'public, max-age=31536000, immutable'
+const UPLOAD_CACHE_CONTROL = 'public, max-age=31536000, immutable'
 
 /**
  * Plain GET of the demo pictures under `prefix` and of uploads under `prefix`/uploads/, with ETag and
