@@ -59,6 +59,8 @@ export interface CallOptions {
   timestamp?: string
   /** The text sent in place of the one signed. */
   sentBody?: string
+  /** The client's address as the service sees it. */
+  remoteAddress?: string
   headers?: Record<string, string>
 }
 
@@ -135,6 +137,7 @@ export async function createTestService(options: TestServiceOptions = {}): Promi
         method: 'GET',
         url: '/api/' + path + (query ? '?' + query : ''),
         headers: headersFor(querySignature(params, keys.secret, timestamp), { ...options, timestamp }),
+        remoteAddress: options.remoteAddress,
       })
     },
     post(path, body, options = {}) {
@@ -145,6 +148,7 @@ export async function createTestService(options: TestServiceOptions = {}): Promi
         url: '/api/' + path,
         headers: headersFor(bodySignature(text, keys.secret, timestamp), { ...options, timestamp }),
         payload: options.sentBody ?? text,
+        remoteAddress: options.remoteAddress,
       })
     },
     async login(mobile = DEMO_MOBILE, password = DEMO_PASSWORD) {
