@@ -123,6 +123,14 @@ function inspect(dataDir: string, done: Acknowledged): Found {
   }
 }
 
+/** Kills the service as a crash would, and waits until it is gone: the next start opens the same data folder. */
+async function kill(service: ServiceChild): Promise<void> {
+  service.child.removeAllListeners('exit')
+  const gone = new Promise((resolve) => service.child.once('exit', resolve))
+  service.child.kill('SIGKILL')
+  await gone
+}
+
 export async function crashes(): Promise<string> {
   const keys = makeDeploymentKeys()
   fixSettings({ appSecret: keys.secret })
@@ -142,17 +150,13 @@ export async function crashes(): Promise<string> {
       const client = { apiUrl: service.apiUrl, appKey: keys.appKey, token: String(login.Data) }
       const running = Array.from({ length: RECORDS_PER_ROUND }, (_, index) => work(client, done, index).catch(() => undefined))
       await new Promise((resolve) => setTimeout(resolve, randomInt(20, 250)))
-      service.child.removeAllListeners('exit')
-      const killed = new Promise((resolve) => service!.child.once('exit', resolve))
-      service.child.kill('SIGKILL')
-      await killed
+      await kill(service)
       await Promise.all(running)
       // The next start sweeps; the figures are read once it has.
       service = await start()
       const found = inspect(dataDir, done)
       for (const key of Object.keys(totals) as (keyof Found)[]) totals[key] += found[key]
-      service.child.removeAllListeners('exit')
-      service.child.kill('SIGKILL')
+      await kill(service)
       service = undefined
     }
   } finally {

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
-import { DEFAULT_LIMITS, type Limits } from './limits'
+import { limitsOf, type Limits } from './limits'
 import { serverOptions, type LogOptions } from './serverOptions'
 
 export interface ImageServerOptions extends LogOptions {
@@ -22,9 +22,9 @@ const contentHeaders = (reply: FastifyReply) => {
 export const PICTURES_PREFIX = '/images'
 
 /** Demo pictures may be replaced under their names: a day, then asked again with their validators. */
-export const PICTURE_CACHE_CONTROL = 'public, max-age=86400'
+const PICTURE_CACHE_CONTROL = 'public, max-age=86400'
 /** An upload's name is drawn at random and never given again, so its content never changes. */
-export const UPLOAD_CACHE_CONTROL = 'public, max-age=31536000, immutable'
+const UPLOAD_CACHE_CONTROL = 'public, max-age=31536000, immutable'
 
 /**
  * Plain GET of the demo pictures under `prefix` and of uploads under `prefix`/uploads/, with ETag and
@@ -49,7 +49,7 @@ export async function registerPictures(
 
 /** The image server on a port of its own, for a deployment that keeps the pictures apart. */
 export async function buildImageServer(options: ImageServerOptions): Promise<FastifyInstance> {
-  const app = Fastify(serverOptions({ ...DEFAULT_LIMITS, ...options.limits }, options))
+  const app = Fastify(serverOptions(limitsOf(options.limits), options))
   await registerPictures(app, options)
   app.setNotFoundHandler((_request, reply) => reply.status(404).type('text/plain; charset=utf-8').send('Not Found'))
   app.setErrorHandler((error: FastifyError, _request, reply) => {

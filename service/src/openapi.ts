@@ -5,7 +5,7 @@ import { API_PREFIX } from './plugins/calls'
 import { UPLOAD_PATH } from './routes/upload'
 import { uploadBody } from './schemas/upload'
 
-export const OPENAPI_PATH = API_PREFIX + 'openapi.json'
+const OPENAPI_PATH = API_PREFIX + 'openapi.json'
 
 const envelope = Type.Object(
   {

@@ -10,7 +10,6 @@ import { issueCode, withdrawCode } from '../src/db/smsCodes'
 import { Refusal } from '../src/envelope'
 import { DEFAULT_LIMITS } from '../src/limits'
 import { HASHES_AT_ONCE, HASHES_WAITING, hashPassword, passwordDigest, verifyPassword } from '../src/passwords'
-import { bodySignature, querySignature } from '../src/signing'
 import { startService, type RunningService } from '../src/start'
 import { createTestService, envelope, testKeys, type TestService } from './support'
 
@@ -22,17 +21,9 @@ afterEach(async () => {
 
 const TOO_MANY = { Status: 0, Code: '42900', Msg: '操作过于频繁,请稍后再试', Data: null }
 
-/** A password login from one address, signed as the client signs it. */
+/** A password login from one address. */
 function injectLogin(target: TestService, mobile: string, address: string) {
-  const timestamp = String(Math.floor(target.clock.now / 1000))
-  const body = JSON.stringify({ Telphone: mobile, LoginWay: 1, Password: passwordDigest('wrong') })
-  return target.app.inject({
-    method: 'POST',
-    url: '/api/Member/Login',
-    remoteAddress: address,
-    headers: { 'content-type': 'application/json', timestamp, appKey: target.keys.appKey, sign: bodySignature(body, target.keys.secret, timestamp) },
-    payload: body,
-  })
+  return target.post('Member/Login', { Telphone: mobile, LoginWay: 1, Password: passwordDigest('wrong') }, { remoteAddress: address })
 }
 
 describe('rate limits', () => {
@@ -114,16 +105,7 @@ describe('SMS codes', () => {
     const replies = []
     for (const [mobile, address, afterMs = 0] of asks) {
       service.clock.now += afterMs
-      const timestamp = String(Math.floor(service.clock.now / 1000))
-      const params: [string, string][] = [['mobile', mobile], ['sendType', '2']]
-      replies.push(
-        await service.app.inject({
-          method: 'GET',
-          url: `/api/SysGlobal/SendVerificationCode?mobile=${mobile}&sendType=2`,
-          remoteAddress: address,
-          headers: { timestamp, appKey: service.keys.appKey, sign: querySignature(params, service.keys.secret, timestamp) },
-        }),
-      )
+      replies.push(await service.get('SysGlobal/SendVerificationCode', [['mobile', mobile], ['sendType', '2']], { remoteAddress: address }))
     }
     expect(service.sent).toHaveLength(codes)
     expect(replies.filter((reply) => envelope(reply).Status === 1)).toHaveLength(codes)

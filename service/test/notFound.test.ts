@@ -3,8 +3,6 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import entrustedBody from '../../fixtures/entrustedAsset.json'
 import releaseBody from '../../fixtures/releaseHouse.json'
 import type { CallName } from '../../app/src/core/calls'
-import { addMember } from '../src/db/members'
-import { passwordDigest } from '../src/passwords'
 import { createTestService, envelope, type TestService } from './support'
 
 let service: TestService
@@ -34,8 +32,7 @@ const listOf = async (path: string) => {
 beforeAll(async () => {
   service = await createTestService()
   owner = await service.login()
-  await addMember(service.db, { mobile: '13700000009', passwordDigest: passwordDigest('stranger-pass'), trueName: '路人', cardNo: '' }, 0)
-  stranger = await service.login('13700000009', 'stranger-pass')
+  stranger = await service.newMember('13700000009')
   const releases = await listOf('HousingAssets/GetMyReleaseHousingList')
   mine.release = releases[0].SeqId
   mine.offMarket = releases.find((item) => item.Release_Status !== 1)!.SeqId

@@ -3,14 +3,11 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
-import Database from 'better-sqlite3'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { migrate, migrations } from '../src/db/schema'
-import { seedDatabase } from '../src/db/seed'
 import { passwordDigest } from '../src/passwords'
 import { bodySignature, querySignature } from '../src/signing'
 import { startService, type RunningService, type StartOptions } from '../src/start'
-import { testKeys } from './support'
+import { previousSchemaDatabase, testKeys } from './support'
 
 let dataDir: string
 let running: RunningService | undefined
@@ -187,11 +184,7 @@ it('serves the pictures from its own origin too, and without an image server of 
 })
 
 it('starts on a database of the schema before ids were kept from reuse, keeping its data and sweeping the files of deleted records', async () => {
-  const old = new Database(join(dataDir, 'ombrel.sqlite'))
-  old.pragma('journal_mode = WAL')
-  old.pragma('foreign_keys = ON')
-  migrate(old, migrations.length - 1)
-  await seedDatabase(old, { demoMobile: '13800000000', demoPassword: 'ombrel123', now: Date.now() })
+  const old = await previousSchemaDatabase(join(dataDir, 'ombrel.sqlite'), { demoMobile: '13800000000', demoPassword: 'ombrel123', now: Date.now() })
   const member = (old.prepare('SELECT id FROM members WHERE mobile = ?').get('13800000000') as { id: number }).id
   const releases = (old.prepare('SELECT COUNT(*) AS n FROM owned_assets WHERE member_id = ?').get(member) as { n: number }).n
   // A kept upload, and one left by a release deleted while its upload ran.

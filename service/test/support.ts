@@ -1,18 +1,22 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildApp } from '../src/app'
 import type { ServiceConfig } from '../src/context'
-import { openDatabase, type Db } from '../src/db/schema'
-import { seedDatabase } from '../src/db/seed'
+import { addMember } from '../src/db/members'
+import { migrate, migrations, openDatabase, type Db } from '../src/db/schema'
+import { seedDatabase, type SeedOptions } from '../src/db/seed'
 import { makeDeploymentKeys, type DeploymentKeys } from '../src/keys'
+import { passwordDigest } from '../src/passwords'
 import type { QueryPair } from '../src/signing'
 import { bodySignature, querySignature } from '../src/signing'
 import { picturesDir } from '../src/start'
 
 export const DEMO_MOBILE = '13800000000'
 export const DEMO_PASSWORD = 'ombrel123'
+const OTHER_PASSWORD = 'stranger-pass'
 export const START_MS = Date.UTC(2025, 5, 20, 8, 0, 0)
 
 let sharedKeys: DeploymentKeys | undefined
@@ -40,6 +44,8 @@ export interface TestService {
   get(path: string, params?: QueryPair[], options?: CallOptions): Promise<LightMyRequestResponse>
   post(path: string, body?: unknown, options?: CallOptions): Promise<LightMyRequestResponse>
   login(mobile?: string, password?: string): Promise<string>
+  /** A member added with this number, logged in: its token. */
+  newMember(mobile: string): Promise<string>
   lastCode(mobile: string): string
   /** One file sent to the upload for a record, as the app sends it: multipart, field "file", the parameters header. */
   upload(kind: number, id: number, file: Buffer, token: string, fileName?: string): Promise<LightMyRequestResponse>
@@ -53,6 +59,8 @@ export interface CallOptions {
   timestamp?: string
   /** The text sent in place of the one signed. */
   sentBody?: string
+  /** The client's address as the service sees it. */
+  remoteAddress?: string
   headers?: Record<string, string>
 }
 
@@ -129,6 +137,7 @@ export async function createTestService(options: TestServiceOptions = {}): Promi
         method: 'GET',
         url: '/api/' + path + (query ? '?' + query : ''),
         headers: headersFor(querySignature(params, keys.secret, timestamp), { ...options, timestamp }),
+        remoteAddress: options.remoteAddress,
       })
     },
     post(path, body, options = {}) {
@@ -139,14 +148,18 @@ export async function createTestService(options: TestServiceOptions = {}): Promi
         url: '/api/' + path,
         headers: headersFor(bodySignature(text, keys.secret, timestamp), { ...options, timestamp }),
         payload: options.sentBody ?? text,
+        remoteAddress: options.remoteAddress,
       })
     },
     async login(mobile = DEMO_MOBILE, password = DEMO_PASSWORD) {
-      const { passwordDigest } = await import('../src/passwords')
       const reply = await service.post('Member/Login', { Telphone: mobile, LoginWay: 1, Password: passwordDigest(password) })
       const envelope = reply.json() as { Status: number; Data: unknown; Msg: string }
       if (envelope.Status !== 1 || typeof envelope.Data !== 'string') throw new Error('login failed: ' + envelope.Msg)
       return envelope.Data
+    },
+    async newMember(mobile) {
+      await addMember(db, { mobile, passwordDigest: passwordDigest(OTHER_PASSWORD), trueName: '路人', cardNo: '' }, 0)
+      return service.login(mobile, OTHER_PASSWORD)
     },
     upload(kind, id, file, token, fileName = 'picture.bin') {
       const boundary = '----ombrelTestUpload'
@@ -191,4 +204,14 @@ export interface EnvelopeOf<T = unknown> {
 
 export function envelope<T = unknown>(reply: LightMyRequestResponse): EnvelopeOf<T> {
   return reply.json() as EnvelopeOf<T>
+}
+
+/** A database file as the service made it one schema version ago, with its demo data: what a newer service must open. */
+export async function previousSchemaDatabase(file: string, seed: SeedOptions): Promise<Db> {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  migrate(db, migrations.length - 1)
+  await seedDatabase(db, seed)
+  return db
 }

@@ -7,6 +7,7 @@ import { lookupSession } from '../db/sessions'
 import { Codes, Refusal, type Envelope } from '../envelope'
 import { parseQuery, rawQueryOf } from '../query'
 import { schemaRefusal } from '../schemas'
+import { TIMESTAMP } from '../schemas/bounds'
 import { bodySignature, querySignature, sameText } from '../signing'
 import { nestedDeeperThan, wellFormed } from './bodyShape'
 
@@ -66,7 +67,7 @@ function rawBodyOf(request: FastifyRequest): string {
 /** Timestamp form and window, then the `appKey` header. */
 export function checkTimestampAndAppKey(request: FastifyRequest, services: Services): void {
   const timestamp = header(request, 'timestamp') ?? ''
-  if (!/^(0|[1-9]\d{0,14})$/.test(timestamp)) throw new Refusal(Codes.badTimestamp, '请求时间戳缺失或格式错误')
+  if (!TIMESTAMP.test(timestamp)) throw new Refusal(Codes.badTimestamp, '请求时间戳缺失或格式错误')
   const window = services.config.timestampWindowSeconds
   if (window > 0 && Math.abs(services.now() / 1000 - Number(timestamp)) > window) {
     throw new Refusal(Codes.badTimestamp, '请求时间戳超出有效范围,请校准手机时间')

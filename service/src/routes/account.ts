@@ -58,6 +58,7 @@ async function passwordLogin(services: Services, member: MemberRow | undefined, 
 
 export function accountHandlers(services: Services): CallHandlers {
   const { db, config } = services
+  const smsBounds = smsBoundsOf(limitsOf(config.limits))
   return {
     async Login({ body, now }) {
       const mobile = (textOf(body.Telphone) ?? '').trim()
@@ -94,7 +95,7 @@ export function accountHandlers(services: Services): CallHandlers {
       if (sendType === SEND_TYPE_REGISTER && registered) deny('该手机号已注册')
       const sender = config.smsSender
       if (!sender) return refuse(Codes.unavailable, '短信服务未开通')
-      const issued = issueCode(db, mobile, sendType, now, smsBoundsOf(limitsOf(config.limits)))
+      const issued = issueCode(db, mobile, sendType, now, smsBounds)
       if (!issued.ok && issued.daily) return refuse(Codes.tooMany, '该手机号今日获取验证码次数已达上限,请明天再试')
       if (!issued.ok) return refuse(Codes.tooMany, `验证码发送过于频繁,请${issued.retryInSeconds}秒后再试`)
       try {

@@ -50,9 +50,6 @@ export function cityTime(ms: number): string {
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`
 }
 
-/** A booking date: "YYYY-MM-DD" of a real calendar day, optionally with " HH:mm"; its day part, or none. */
-export const bookingDay = (text: string): string | undefined => calendarDayOf(text)
-
 const NAME_MAX = 30
 
 /** A comment's author as others see it: the member's name, or the mobile number with its middle hidden. */
@@ -173,7 +170,7 @@ export function housingHandlers(services: Services): CallHandlers {
       const userPhone = textOf(body.userPhone) ?? ''
       if (!MOBILE_NUMBER.test(userPhone)) refuse(Codes.badRequest, '请输入有效的联系方式')
       const date = textOf(body.appointmentsDate) ?? ''
-      const day = bookingDay(date) ?? refuse(Codes.badRequest, '预约日期格式错误')
+      const day = calendarDayOf(date) ?? refuse(Codes.badRequest, '预约日期格式错误')
       if (day < cityTime(now).slice(0, 10)) refuse(Codes.badRequest, '预约日期不能早于今天')
       // The member of the token books; a userId in the body names nobody.
       const id = addBooking(db, {

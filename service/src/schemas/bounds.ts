@@ -1,6 +1,8 @@
 /** Bounds and value sets that a call's schema and its handler both hold the members to. */
 
 export const MOBILE_NUMBER = /^1[3-9]\d{9}$/
+/** The `timestamp` header: Unix seconds in decimal digits. */
+export const TIMESTAMP = /^(0|[1-9]\d{0,14})$/
 export const COMMENT_MAX = 500
 
 /** The lease list's rent menu values; "" means any rent. Yuan per month, the lower bound included. */

@@ -3,6 +3,7 @@ import type { FastifySchema } from 'fastify'
 import type { CallName, CallRow } from '../../../app/src/core/calls'
 import { Codes, Refusal } from '../envelope'
 import { accountSchemas, systemSchemas } from './account'
+import { TIMESTAMP } from './bounds'
 import { entrustingSchemas, publishingSchemas } from './assets'
 import { housingSchemas } from './housing'
 import { informationSchemas } from './information'
@@ -41,7 +42,7 @@ function signedHeaders(row: CallRow, own: TObject | undefined): TObject {
   const signed = row.signature !== 'none'
   return Type.Object(
     {
-      timestamp: patterned('^(0|[1-9]\\d{0,14})$', 15, '请求时间戳缺失或格式错误'),
+      timestamp: patterned(TIMESTAMP.source, 15, '请求时间戳缺失或格式错误'),
       appKey: plainText(1024, 'appKey验证失败'),
       ...(signed ? { sign: plainText(64, '签名验证失败') } : {}),
       ...(row.token ? { token: plainText(128, '登录信息已失效,请重新登录') } : {}),

@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { afterEach, expect, it } from 'vitest'
 import { saveAsset } from '../../src/db/assets'
 import { clientIdTables, migrate, migrations, openDatabase, type Db } from '../../src/db/schema'
 import { seedDatabase } from '../../src/db/seed'
+import { previousSchemaDatabase } from '../support'
 
 const options = { demoMobile: '13800000000', demoPassword: 'ombrel123', now: Date.UTC(2026, 0, 1) }
 const dirs: string[] = []
@@ -16,12 +16,7 @@ async function databaseOfTheLastSchema(): Promise<{ file: string; db: Db }> {
   const dir = mkdtempSync(join(tmpdir(), 'ombrel-migration-'))
   dirs.push(dir)
   const file = join(dir, 'ombrel.sqlite')
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  migrate(db, migrations.length - 1)
-  await seedDatabase(db, options)
-  return { file, db }
+  return { file, db: await previousSchemaDatabase(file, options) }
 }
 
 const tables = (db: Db) =>

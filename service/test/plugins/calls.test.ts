@@ -15,6 +15,12 @@ afterAll(() => service.close())
 
 const WRONG_SIGN = 'ABCDEF0123456789ABCDEF0123456789'
 
+/** A text posted to a list call as it stands, signed as sent. */
+const postText = (text: string, target = service) => {
+  const timestamp = String(Math.floor(target.clock.now / 1000))
+  return target.post('HousingAssets/GetRentalAssetsList', undefined, { sentBody: text, sign: bodySignature(text, target.keys.secret, timestamp), timestamp })
+}
+
 describe('signature', () => {
   it.each([
     ['query', () => service.get('SysGlobal/SendVerificationCode', [['mobile', '13800000000'], ['sendType', '1']], { sign: WRONG_SIGN })],
@@ -191,10 +197,6 @@ describe('nesting', () => {
   const NOT_JSON = { Status: 0, Code: '40005', Msg: '请求体不是有效的JSON', Data: null }
   /** A list call's body with `depth` levels of objects and arrays in all, the innermost holding `inner`. */
   const nested = (depth: number, inner = '1') => '{"Page":1,"x":' + '[{"a":'.repeat((depth - 1) >> 1) + (depth % 2 === 0 ? '[' + inner + ']' : inner) + '}]'.repeat((depth - 1) >> 1) + '}'
-  const postText = (text: string, target = service) => {
-    const timestamp = String(Math.floor(target.clock.now / 1000))
-    return target.post('HousingAssets/GetRentalAssetsList', undefined, { sentBody: text, sign: bodySignature(text, target.keys.secret, timestamp), timestamp })
-  }
 
   it('counts the levels as the parsed body holds them', () => {
     const depthOf = (value: unknown): number =>
@@ -278,12 +280,7 @@ describe('paths and failures', () => {
     ['a JSON array', '[1,2]'],
     ['a JSON text', '"Page"'],
   ])('refuses a signed body that is %s', async (_name, text) => {
-    const timestamp = String(Math.floor(service.clock.now / 1000))
-    const reply = await service.post('HousingAssets/GetRentalAssetsList', undefined, {
-      sentBody: text,
-      sign: bodySignature(text, service.keys.secret, timestamp),
-      timestamp,
-    })
+    const reply = await postText(text)
     expect(reply.statusCode).toBe(400)
     expect(envelope(reply)).toMatchObject({ Status: 0, Code: '40005' })
   })

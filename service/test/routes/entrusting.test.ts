@@ -41,10 +41,7 @@ const decide = async (seqId: number, status: string, as = token) =>
 beforeAll(async () => {
   service = await createTestService()
   token = await service.login()
-  const { addMember } = await import('../../src/db/members')
-  const { passwordDigest } = await import('../../src/passwords')
-  await addMember(service.db, { mobile: '13700000002', passwordDigest: passwordDigest('stranger-pass'), trueName: '路人', cardNo: '' }, 0)
-  strangerToken = await service.login('13700000002', 'stranger-pass')
+  strangerToken = await service.newMember('13700000002')
 })
 afterAll(() => service.close())
 

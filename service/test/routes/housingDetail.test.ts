@@ -3,7 +3,8 @@ import { bookingsOf } from '../../src/db/housing'
 import { memberByMobile } from '../../src/db/members'
 import { seedComments } from '../../src/db/seedAssets'
 import { seedHousing } from '../../src/db/seedData'
-import { bookingDay, cityTime } from '../../src/routes/housing'
+import { cityTime } from '../../src/routes/housing'
+import { calendarDayOf } from '../../src/schemas/calendar'
 import { createTestService, DEMO_MOBILE, envelope, START_MS, type TestService } from '../support'
 
 let service: TestService
@@ -170,7 +171,7 @@ it.each([
   ['2024-02-29', '2024-02-29'],
   ['2025-02-29', undefined],
 ])('reads the booking date %s', (text, day) => {
-  expect(bookingDay(text)).toBe(day)
+  expect(calendarDayOf(text)).toBe(day)
 })
 
 it('gives the city time of the test clock', () => {

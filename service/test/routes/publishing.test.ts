@@ -28,13 +28,6 @@ let strangerToken: string
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)])
 
-async function addStranger(mobile: string): Promise<string> {
-  const { addMember } = await import('../../src/db/members')
-  const { passwordDigest } = await import('../../src/passwords')
-  await addMember(service.db, { mobile, passwordDigest: passwordDigest('stranger-pass'), trueName: '路人', cardNo: '' }, 0)
-  return service.login(mobile, 'stranger-pass')
-}
-
 const save = async (body: Record<string, unknown>, as = token) =>
   envelope<number>(await service.post('HousingAssets/AddPersonalHousing', body, { token: as }))
 const myList = async (as = token) =>
@@ -62,7 +55,7 @@ const demoRecord = async (status: number, releaseStatus?: number) =>
 beforeAll(async () => {
   service = await createTestService()
   token = await service.login()
-  strangerToken = await addStranger('13700000001')
+  strangerToken = await service.newMember('13700000001')
 })
 afterAll(() => service.close())
 

@@ -2,8 +2,6 @@ import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import entrustedBody from '../../../fixtures/entrustedAsset.json'
 import releaseBody from '../../../fixtures/releaseHouse.json'
-import { addMember } from '../../src/db/members'
-import { passwordDigest } from '../../src/passwords'
 import { createTestService, envelope, type TestService } from '../support'
 
 const TRIES = 20
@@ -32,8 +30,7 @@ const onDisk = () => new Set(readdirSync(service.config.uploadsDir))
 beforeAll(async () => {
   service = await createTestService()
   owner = await service.login()
-  await addMember(service.db, { mobile: '13900000009', passwordDigest: passwordDigest('other-pass'), trueName: '他人', cardNo: '' }, 0)
-  other = await service.login('13900000009', 'other-pass')
+  other = await service.newMember('13900000009')
 })
 afterAll(() => service.close())
 
