@@ -3,15 +3,14 @@ import { describe, expect, it } from 'vitest'
 import { seedContracts } from '../service/src/db/seedTenant'
 import { screen, topPath, waitForScreen } from './utils/app'
 import { appPerTest, dialog, HOME, loggedIn, openTile, requestLog, settled, toast } from './utils/journey'
-import { smallJpeg } from './utils/pictures'
+import { addJpeg } from './utils/pictures'
+import { ADD_REPAIR, chooseRepair, openRepairForm } from './utils/repairForm'
 
 const openApp = appPerTest()
 
 const LIST = 'pages/Home/RentHouse/RentHouseList'
 const DETAIL = 'pages/Home/RentHouse/RentHouseDetail'
 const PERSONAL = 'pages/Home/RentHouse/PersonHouseDetail'
-const REPAIRS = 'pages/Home/RepairList/RepairList'
-const ADD_REPAIR = 'pages/Home/RepairList/AddRepair'
 const PAYMENTS = 'pages/Home/PaymentList/PaymentList'
 const PERIODS = 'pages/Home/PaymentList/PaymentPeriodsList'
 const BILL = 'pages/Home/PaymentList/PaymentBill'
@@ -131,19 +130,10 @@ describe('layers and keys', () => {
   it('the back key with the previewer open in the repair form closes the previewer and the form keeps everything', async () => {
     const app = await openApp()
     const { page } = app
-    await loggedIn(page)
-    await openTile(page, '在线报修', REPAIRS)
-    await page.locator('[data-frame]:visible .title-bar [data-bar-button="0"]').tap()
-    await waitForScreen(page, ADD_REPAIR)
-    const form = screen(page, ADD_REPAIR)
-    await form.locator('[data-location-row]').tap()
-    await page.locator('.van-action-sheet:visible').getByText(seedContracts[1].HousingLocation, { exact: true }).tap()
-    await form.locator('[data-problem-row]').tap()
-    await page.locator('.van-action-sheet:visible').getByText('水管爆裂', { exact: true }).tap()
+    const { form } = await openRepairForm(page)
+    await chooseRepair(page, form, seedContracts[1].HousingLocation, '水管爆裂')
     await form.getByLabel('备注说明').fill('茶水间水管接口处漏水')
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '添加照片' }).tap()
-    await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: smallJpeg(0x888888) })
+    await addJpeg(page, form, 'a.jpg', 0x888888)
     await form.getByRole('button', { name: '查看第1个照片' }).tap()
     const previewer = page.getByRole('dialog', { name: '图片预览' })
     await previewer.waitFor()
