@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedContracts } from '../service/src/db/seedTenant'
 import { screen, topPath, waitForScreen } from './utils/app'
-import { appPerTest, dialog, HOME, loggedIn, openTile, requestLog, settled, toast } from './utils/journey'
+import { dragMap, PICKER } from './utils/assetForm'
+import { appPerTest, barButton, dialog, HOME, loggedIn, openTile, requestLog, settled, toast } from './utils/journey'
 import { addJpeg } from './utils/pictures'
 import { ADD_REPAIR, chooseRepair, openRepairForm } from './utils/repairForm'
 
@@ -17,7 +18,6 @@ const BILL = 'pages/Home/PaymentList/PaymentBill'
 const RELEASE_TYPE = 'pages/Home/ReleaseHouse/SelectReleaseType/SelectReleaseType'
 const RELEASES = 'pages/Home/ReleaseHouse/ReleaseHouseList'
 const RELEASE_FORM = 'pages/Home/ReleaseHouse/ReleaseHouse'
-const PICKER = 'pages/Home/ReleaseHouse/getAdressLocation/getAdressLocation'
 
 /** The served city's today, as the booking's first day. */
 const cityToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
@@ -178,7 +178,7 @@ describe('layers and keys', () => {
     await screen(page, RELEASE_TYPE).getByRole('radio', { name: '房源发布' }).tap()
     await screen(page, RELEASE_TYPE).getByRole('button', { name: '确定选择' }).tap()
     await waitForScreen(page, RELEASES)
-    await page.locator('[data-frame]:visible .title-bar [data-bar-button="0"]').tap()
+    await barButton(page, 0).tap()
     await waitForScreen(page, RELEASE_FORM)
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await screen(page, RELEASE_FORM).locator('[data-row="location"]').tap()
@@ -186,11 +186,7 @@ describe('layers and keys', () => {
     const place = screen(page, PICKER)
     await place.locator('.map-view[data-map-ready="true"]').waitFor({ timeout: 30_000 })
     // A drag of the map lists the places around the pin; the first is chosen.
-    const map = (await place.locator('.map-view').boundingBox())!
-    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(map.x + map.width / 2 + 12, map.y + map.height / 2 + 8, { steps: 8 })
-    await page.mouse.up()
+    await dragMap(page, 12, 8)
     await expect.poll(() => place.locator('.place').count(), { timeout: 15_000 }).toBeGreaterThan(0)
     await place.locator('.place').first().tap()
     const title = ((await place.locator('.place-title').first().textContent()) ?? '').trim()
