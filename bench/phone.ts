@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { seedHousing } from '../service/src/db/seedData'
+import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from '../service/src/settings'
 import { startBuiltDemo } from './demo'
 import { measure as lighthouseRun } from './lighthouse'
 import { median, table } from './measure'
@@ -11,8 +12,6 @@ import { NO_RATE_LIMITS, stopChild, type ServiceChild } from './serviceChild'
 
 const RUNS = Number(process.env.OMBREL_BENCH_PHONE_RUNS) || 3
 const PHONE = { width: 390, height: 844 }
-const DEMO_MOBILE = '13800000000'
-const DEMO_PASSWORD = 'ombrel123'
 
 /** DevTools' "Slow 4G" and a mid-range phone: every request waits 562.5 ms, 1.47 Mbit/s down, 675 kbit/s up, 4x CPU. */
 const THROTTLE = {
@@ -151,8 +150,8 @@ async function memberState(browser: Browser, url: string) {
     const page = await context.newPage()
     await page.goto(url + '#/pages/Login/Login')
     const login = page.locator('[data-screen="pages/Login/Login"]:visible')
-    await login.getByPlaceholder('请输入用户名').fill(DEMO_MOBILE)
-    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await login.getByPlaceholder('请输入用户名').fill(DEFAULT_DEMO_MOBILE)
+    await login.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD)
     if (!(await login.getByRole('checkbox').isChecked())) await login.locator('[data-consent]').tap()
     await login.locator('.submit').tap()
     await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('token') && localStorage.getItem(key)), undefined, {
