@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { launch, type LaunchedChrome } from 'chrome-launcher'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { seedHousing } from '../service/src/db/seedData'
 import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from '../service/src/settings'
 import { startBuiltDemo } from './demo'
-import { measure as lighthouseRun } from './lighthouse'
+import { homeRuns } from './lighthouse'
 import { median, table } from './measure'
 import { NO_RATE_LIMITS, stopChild, type ServiceChild } from './serviceChild'
 
@@ -236,7 +235,6 @@ export async function phone(): Promise<string> {
   const work = mkdtempSync(join(tmpdir(), 'ombrel-bench-phone-'))
   let service: ServiceChild | undefined
   let browser: Browser | undefined
-  let chrome: LaunchedChrome | undefined
   try {
     service = await startBuiltDemo(work, NO_RATE_LIMITS)
     const url = service.url
@@ -258,13 +256,7 @@ export async function phone(): Promise<string> {
     await browser.close()
     browser = undefined
 
-    chrome = await launch({
-      chromePath: process.env.OMBREL_CHROMIUM || '/usr/bin/chromium',
-      chromeFlags: ['--headless=new', '--no-sandbox', '--lang=zh-CN'],
-      logLevel: 'silent',
-    })
-    const lighthouse: Awaited<ReturnType<typeof lighthouseRun>>[] = []
-    for (let run = 0; run < RUNS; run++) lighthouse.push(await lighthouseRun(url, chrome.port))
+    const lighthouse = await homeRuns(url, RUNS)
 
     const row = (label: string, seen: Seen[], target: number): string[] => {
       const time = median(seen.map((one) => one.time))
@@ -293,7 +285,6 @@ export async function phone(): Promise<string> {
     return table('Phone', rows)
   } finally {
     await browser?.close()
-    await chrome?.kill()
     if (service) await stopChild(service.child)
     rmSync(work, { recursive: true, force: true })
   }
