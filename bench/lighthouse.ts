@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { kib, median, table } from './measure'
+import { kib, median, seconds, table } from './measure'
 import { startBuiltDemo } from './demo'
 import { stopChild, type ServiceChild } from './serviceChild'
 
@@ -98,7 +98,6 @@ export function homeRuns(url: string, count: number): Promise<PageRun[]> {
   return runs
 }
 
-const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`
 const millis = (value: number) => `${Math.round(value)} ms`
 const plain = (value: number) => String(Math.round(value))
 const shift = (value: number) => value.toFixed(3)

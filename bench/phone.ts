@@ -6,7 +6,7 @@ import { seedHousing } from '../service/src/db/seedData'
 import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from '../service/src/settings'
 import { startBuiltDemo } from './demo'
 import { homeRuns } from './lighthouse'
-import { median, table } from './measure'
+import { median, seconds, table } from './measure'
 import { NO_RATE_LIMITS, stopChild, type ServiceChild } from './serviceChild'
 
 const RUNS = Number(process.env.OMBREL_BENCH_PHONE_RUNS) || 3
@@ -224,8 +224,6 @@ async function cold(browser: Browser, url: string, state: Awaited<ReturnType<Bro
   }
 }
 
-const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`
-
 /**
  * What a person on a phone sees: the built demo in Chromium throttled through the DevTools protocol
  * to a mid-range phone on a slow 4G link, each figure the median of RUNS, with Lighthouse's home
@@ -274,13 +272,10 @@ export async function phone(): Promise<string> {
     ]
     if (runs.noWorker) rows.push(['start with no network: no service worker', ...Array.from({ length: RUNS + 4 }, () => '')])
     else rows.push(row('start with no network, home: cards drawn', runs.offline, 1200))
-    const lh = (label: string, values: number[], target: number) => {
-      const value = median(values)
-      return [label, ...values.map(seconds), seconds(value), String(median(lighthouse.map((one) => one.requestsBeforeLcp))), `≤ ${seconds(target)}`, value <= target ? 'yes' : 'no']
-    }
+    const paints = (paint: 'fcp' | 'lcp'): Seen[] => lighthouse.map((one) => ({ time: one[paint], requests: one.requestsBeforeLcp }))
     rows.push(
-      lh('home, Lighthouse mobile: First Contentful Paint', lighthouse.map((one) => one.fcp), 900),
-      lh('home, Lighthouse mobile: Largest Contentful Paint', lighthouse.map((one) => one.lcp), 1000),
+      row('home, Lighthouse mobile: First Contentful Paint', paints('fcp'), 900),
+      row('home, Lighthouse mobile: Largest Contentful Paint', paints('lcp'), 1000),
     )
     return table('Phone', rows)
   } finally {
