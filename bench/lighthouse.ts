@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { launch, type LaunchedChrome } from 'chrome-launcher'
+import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { kib, median, table } from './measure'
+import { kib, median, seconds, table } from './measure'
 import { startBuiltDemo } from './demo'
 import { stopChild, type ServiceChild } from './serviceChild'
 
@@ -36,7 +36,7 @@ function numeric(audits: Record<string, { numericValue?: number }>, id: string):
   return value
 }
 
-export async function measure(url: string, port: number): Promise<PageRun> {
+async function measure(url: string, port: number): Promise<PageRun> {
   // The default configuration is the mobile profile: a mid-range phone, 4x CPU slowdown, a slow 4G link.
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
   if (!result) throw new Error('Lighthouse gave no result')
@@ -70,7 +70,34 @@ export async function measure(url: string, port: number): Promise<PageRun> {
   }
 }
 
-const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`
+const measured = new Map<number, Promise<PageRun[]>>()
+
+/**
+ * The home tab at `url` under Lighthouse, `count` times in a Chromium of its own. Measured once in a
+ * bench run: the page and phone sections show the same runs, whichever section's demo they came from.
+ */
+export function homeRuns(url: string, count: number): Promise<PageRun[]> {
+  let runs = measured.get(count)
+  if (!runs) {
+    runs = (async () => {
+      const chrome = await launch({
+        chromePath: process.env.OMBREL_CHROMIUM || '/usr/bin/chromium',
+        chromeFlags: ['--headless=new', '--no-sandbox', '--lang=zh-CN'],
+        logLevel: 'silent',
+      })
+      try {
+        const done: PageRun[] = []
+        for (let run = 0; run < count; run++) done.push(await measure(url, chrome.port))
+        return done
+      } finally {
+        await chrome.kill()
+      }
+    })()
+    measured.set(count, runs)
+  }
+  return runs
+}
+
 const millis = (value: number) => `${Math.round(value)} ms`
 const plain = (value: number) => String(Math.round(value))
 const shift = (value: number) => value.toFixed(3)
@@ -82,16 +109,9 @@ const shift = (value: number) => value.toFixed(3)
 export async function page(): Promise<string> {
   const work = mkdtempSync(join(tmpdir(), 'ombrel-bench-page-'))
   let service: ServiceChild | undefined
-  let chrome: LaunchedChrome | undefined
   try {
     service = await startBuiltDemo(work)
-    chrome = await launch({
-      chromePath: process.env.OMBREL_CHROMIUM || '/usr/bin/chromium',
-      chromeFlags: ['--headless=new', '--no-sandbox', '--lang=zh-CN'],
-      logLevel: 'silent',
-    })
-    const runs: PageRun[] = []
-    for (let run = 0; run < RUNS; run++) runs.push(await measure(service.url, chrome.port))
+    const runs = await homeRuns(service.url, RUNS)
 
     const row = (label: string, pick: (run: PageRun) => number, show: (value: number) => string) => [
       label,
@@ -112,7 +132,6 @@ export async function page(): Promise<string> {
     ]
     return table('Home tab', rows)
   } finally {
-    await chrome?.kill()
     if (service) await stopChild(service.child)
     rmSync(work, { recursive: true, force: true })
   }

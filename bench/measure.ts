@@ -21,6 +21,10 @@ export function perSecond(value: number): string {
   return Math.round(value).toLocaleString('en-US') + '/s'
 }
 
+export function seconds(milliseconds: number): string {
+  return `${(milliseconds / 1000).toFixed(2)} s`
+}
+
 export function ms(value: number): string {
   return `${value.toFixed(value < 10 ? 2 : 1)} ms`
 }

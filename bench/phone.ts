@@ -1,18 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { launch, type LaunchedChrome } from 'chrome-launcher'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { seedHousing } from '../service/src/db/seedData'
+import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD } from '../service/src/settings'
 import { startBuiltDemo } from './demo'
-import { measure as lighthouseRun } from './lighthouse'
-import { median, table } from './measure'
+import { homeRuns } from './lighthouse'
+import { median, seconds, table } from './measure'
 import { NO_RATE_LIMITS, stopChild, type ServiceChild } from './serviceChild'
 
 const RUNS = Number(process.env.OMBREL_BENCH_PHONE_RUNS) || 3
 const PHONE = { width: 390, height: 844 }
-const DEMO_MOBILE = '13800000000'
-const DEMO_PASSWORD = 'ombrel123'
 
 /** DevTools' "Slow 4G" and a mid-range phone: every request waits 562.5 ms, 1.47 Mbit/s down, 675 kbit/s up, 4x CPU. */
 const THROTTLE = {
@@ -151,8 +149,8 @@ async function memberState(browser: Browser, url: string) {
     const page = await context.newPage()
     await page.goto(url + '#/pages/Login/Login')
     const login = page.locator('[data-screen="pages/Login/Login"]:visible')
-    await login.getByPlaceholder('请输入用户名').fill(DEMO_MOBILE)
-    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await login.getByPlaceholder('请输入用户名').fill(DEFAULT_DEMO_MOBILE)
+    await login.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD)
     if (!(await login.getByRole('checkbox').isChecked())) await login.locator('[data-consent]').tap()
     await login.locator('.submit').tap()
     await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('token') && localStorage.getItem(key)), undefined, {
@@ -226,8 +224,6 @@ async function cold(browser: Browser, url: string, state: Awaited<ReturnType<Bro
   }
 }
 
-const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`
-
 /**
  * What a person on a phone sees: the built demo in Chromium throttled through the DevTools protocol
  * to a mid-range phone on a slow 4G link, each figure the median of RUNS, with Lighthouse's home
@@ -237,7 +233,6 @@ export async function phone(): Promise<string> {
   const work = mkdtempSync(join(tmpdir(), 'ombrel-bench-phone-'))
   let service: ServiceChild | undefined
   let browser: Browser | undefined
-  let chrome: LaunchedChrome | undefined
   try {
     service = await startBuiltDemo(work, NO_RATE_LIMITS)
     const url = service.url
@@ -259,13 +254,7 @@ export async function phone(): Promise<string> {
     await browser.close()
     browser = undefined
 
-    chrome = await launch({
-      chromePath: process.env.OMBREL_CHROMIUM || '/usr/bin/chromium',
-      chromeFlags: ['--headless=new', '--no-sandbox', '--lang=zh-CN'],
-      logLevel: 'silent',
-    })
-    const lighthouse: Awaited<ReturnType<typeof lighthouseRun>>[] = []
-    for (let run = 0; run < RUNS; run++) lighthouse.push(await lighthouseRun(url, chrome.port))
+    const lighthouse = await homeRuns(url, RUNS)
 
     const row = (label: string, seen: Seen[], target: number): string[] => {
       const time = median(seen.map((one) => one.time))
@@ -283,18 +272,14 @@ export async function phone(): Promise<string> {
     ]
     if (runs.noWorker) rows.push(['start with no network: no service worker', ...Array.from({ length: RUNS + 4 }, () => '')])
     else rows.push(row('start with no network, home: cards drawn', runs.offline, 1200))
-    const lh = (label: string, values: number[], target: number) => {
-      const value = median(values)
-      return [label, ...values.map(seconds), seconds(value), String(median(lighthouse.map((one) => one.requestsBeforeLcp))), `≤ ${seconds(target)}`, value <= target ? 'yes' : 'no']
-    }
+    const paints = (paint: 'fcp' | 'lcp'): Seen[] => lighthouse.map((one) => ({ time: one[paint], requests: one.requestsBeforeLcp }))
     rows.push(
-      lh('home, Lighthouse mobile: First Contentful Paint', lighthouse.map((one) => one.fcp), 900),
-      lh('home, Lighthouse mobile: Largest Contentful Paint', lighthouse.map((one) => one.lcp), 1000),
+      row('home, Lighthouse mobile: First Contentful Paint', paints('fcp'), 900),
+      row('home, Lighthouse mobile: Largest Contentful Paint', paints('lcp'), 1000),
     )
     return table('Phone', rows)
   } finally {
     await browser?.close()
-    await chrome?.kill()
     if (service) await stopChild(service.child)
     rmSync(work, { recursive: true, force: true })
   }

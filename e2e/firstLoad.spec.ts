@@ -117,7 +117,6 @@ const manifest = JSON.parse(readFileSync(join(inject('e2eRun').appDir, '.vite/ma
 const chunkOf = (path: string) => Object.entries(manifest).find(([key]) => key.endsWith('virtual:ombrel-screen:' + path))?.[1].file
 
 describe('screens fetched ahead', () => {
-
   it('the screens of the tiles in view and the other tabs arrive before any tap, so a tap asks for nothing more', async () => {
     const { page } = await openApp()
     const asked: string[] = []
@@ -151,13 +150,14 @@ describe('a link to another screen', () => {
     expect(log.count('member/ShowNewsInfo')).toBe(0)
     expect(await page.locator('[data-screen="pages/Home/Home"] [data-card]').count()).toBe(0)
     const mineChunk = chunkOf('pages/Mine/Mine')!
-    expect(await page.evaluate((file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(file)), mineChunk)).toBe(false)
+    const mineFetched = () => page.evaluate((file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(file)), mineChunk)
+    expect(await mineFetched()).toBe(false)
     await dialog(page).locator('.van-dialog__confirm').tap()
     await page.locator('[data-frame]:visible .title-bar .back').tap()
     await waitForScreen(page, HOME)
     await expect.poll(() => screen(page, HOME).locator('[data-card]').count()).toBe(Math.min(10, seedHousing.length))
     expect(log.count('member/ShowNewsInfo')).toBe(1)
     // The other tabs' code comes once the home tab is shown.
-    await expect.poll(() => page.evaluate((file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(file)), mineChunk), { timeout: 10_000 }).toBe(true)
+    await expect.poll(mineFetched, { timeout: 10_000 }).toBe(true)
   })
 })

@@ -2,23 +2,22 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedContracts } from '../service/src/db/seedTenant'
 import { screen, topPath, waitForScreen } from './utils/app'
-import { appPerTest, dialog, HOME, loggedIn, openTile, requestLog, settled, toast } from './utils/journey'
-import { smallJpeg } from './utils/pictures'
+import { dragMap, PICKER } from './utils/assetForm'
+import { appPerTest, barButton, dialog, HOME, loggedIn, openTile, requestLog, settled, toast } from './utils/journey'
+import { addJpeg } from './utils/pictures'
+import { ADD_REPAIR, chooseRepair, openRepairForm } from './utils/repairForm'
 
 const openApp = appPerTest()
 
 const LIST = 'pages/Home/RentHouse/RentHouseList'
 const DETAIL = 'pages/Home/RentHouse/RentHouseDetail'
 const PERSONAL = 'pages/Home/RentHouse/PersonHouseDetail'
-const REPAIRS = 'pages/Home/RepairList/RepairList'
-const ADD_REPAIR = 'pages/Home/RepairList/AddRepair'
 const PAYMENTS = 'pages/Home/PaymentList/PaymentList'
 const PERIODS = 'pages/Home/PaymentList/PaymentPeriodsList'
 const BILL = 'pages/Home/PaymentList/PaymentBill'
 const RELEASE_TYPE = 'pages/Home/ReleaseHouse/SelectReleaseType/SelectReleaseType'
 const RELEASES = 'pages/Home/ReleaseHouse/ReleaseHouseList'
 const RELEASE_FORM = 'pages/Home/ReleaseHouse/ReleaseHouse'
-const PICKER = 'pages/Home/ReleaseHouse/getAdressLocation/getAdressLocation'
 
 /** The served city's today, as the booking's first day. */
 const cityToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
@@ -131,19 +130,10 @@ describe('layers and keys', () => {
   it('the back key with the previewer open in the repair form closes the previewer and the form keeps everything', async () => {
     const app = await openApp()
     const { page } = app
-    await loggedIn(page)
-    await openTile(page, '在线报修', REPAIRS)
-    await page.locator('[data-frame]:visible .title-bar [data-bar-button="0"]').tap()
-    await waitForScreen(page, ADD_REPAIR)
-    const form = screen(page, ADD_REPAIR)
-    await form.locator('[data-location-row]').tap()
-    await page.locator('.van-action-sheet:visible').getByText(seedContracts[1].HousingLocation, { exact: true }).tap()
-    await form.locator('[data-problem-row]').tap()
-    await page.locator('.van-action-sheet:visible').getByText('水管爆裂', { exact: true }).tap()
+    const { form } = await openRepairForm(page)
+    await chooseRepair(page, form, seedContracts[1].HousingLocation, '水管爆裂')
     await form.getByLabel('备注说明').fill('茶水间水管接口处漏水')
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '添加照片' }).tap()
-    await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: smallJpeg(0x888888) })
+    await addJpeg(page, form, 'a.jpg', 0x888888)
     await form.getByRole('button', { name: '查看第1个照片' }).tap()
     const previewer = page.getByRole('dialog', { name: '图片预览' })
     await previewer.waitFor()
@@ -188,7 +178,7 @@ describe('layers and keys', () => {
     await screen(page, RELEASE_TYPE).getByRole('radio', { name: '房源发布' }).tap()
     await screen(page, RELEASE_TYPE).getByRole('button', { name: '确定选择' }).tap()
     await waitForScreen(page, RELEASES)
-    await page.locator('[data-frame]:visible .title-bar [data-bar-button="0"]').tap()
+    await barButton(page, 0).tap()
     await waitForScreen(page, RELEASE_FORM)
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await screen(page, RELEASE_FORM).locator('[data-row="location"]').tap()
@@ -196,11 +186,7 @@ describe('layers and keys', () => {
     const place = screen(page, PICKER)
     await place.locator('.map-view[data-map-ready="true"]').waitFor({ timeout: 30_000 })
     // A drag of the map lists the places around the pin; the first is chosen.
-    const map = (await place.locator('.map-view').boundingBox())!
-    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(map.x + map.width / 2 + 12, map.y + map.height / 2 + 8, { steps: 8 })
-    await page.mouse.up()
+    await dragMap(page, 12, 8)
     await expect.poll(() => place.locator('.place').count(), { timeout: 15_000 }).toBeGreaterThan(0)
     await place.locator('.place').first().tap()
     const title = ((await place.locator('.place-title').first().textContent()) ?? '').trim()

@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedContracts } from '../service/src/db/seedTenant'
 import { openLink, screen, topPath, topTitle, waitForScreen } from './utils/app'
-import { appPerTest, barButton, DEMO_MOBILE, dialog, loggedIn, openTile, toast } from './utils/journey'
-import { smallJpeg } from './utils/pictures'
+import { appPerTest, DEMO_MOBILE, dialog, loggedIn, openTile, toast } from './utils/journey'
+import { addJpeg } from './utils/pictures'
+import { chooseRepair, openRepairForm, REPAIRS } from './utils/repairForm'
 
 const openApp = appPerTest()
 
@@ -12,10 +13,8 @@ const CONTRACT = 'pages/Home/ContractList/ContractDetail'
 const PAYMENTS = 'pages/Home/PaymentList/PaymentList'
 const PERIODS = 'pages/Home/PaymentList/PaymentPeriodsList'
 const BILL = 'pages/Home/PaymentList/PaymentBill'
-const REPAIRS = 'pages/Home/RepairList/RepairList'
 const REPAIR = 'pages/Home/RepairList/RepairDetail'
 const PROGRESS = 'pages/Home/RepairList/RepairProgress'
-const ADD = 'pages/Home/RepairList/AddRepair'
 
 const NBSP2 = '\u00a0\u00a0'
 const texts = async (page: Page, path: string, selector: string) =>
@@ -144,29 +143,17 @@ describe('tenant services', () => {
   it('files a repair request with two pictures and a video, returns to the list that shows it, and its detail shows the two pictures', async () => {
     const app = await openApp()
     const { page } = app
-    await loggedIn(page)
-    await openTile(page, '在线报修', REPAIRS)
-    const cards = screen(page, REPAIRS).locator('[data-card]')
-    await expect.poll(() => cards.count()).toBe(4)
-    await barButton(page, 0).tap()
-    await waitForScreen(page, ADD)
+    const { cards, form } = await openRepairForm(page)
     expect(await topTitle(page)).toBe('添加报修')
-    const form = screen(page, ADD)
     expect(await form.getByLabel('申请人', { exact: true }).inputValue()).toBe('苏明远')
     expect(await form.getByLabel('手机号', { exact: true }).inputValue()).toBe(DEMO_MOBILE)
 
-    await form.locator('[data-location-row]').tap()
-    await page.locator('.van-action-sheet:visible').getByText(seedContracts[1].HousingLocation, { exact: true }).tap()
-    await form.locator('[data-problem-row]').tap()
-    await page.locator('.van-action-sheet:visible').getByText('水管爆裂', { exact: true }).tap()
+    await chooseRepair(page, form, seedContracts[1].HousingLocation, '水管爆裂')
     await form.getByLabel('备注说明').fill('茶水间水管接口处漏水')
     expect(await form.locator('.van-field__word-limit').innerText()).toBe('10/40')
 
-    for (const name of ['a.jpg', 'b.jpg']) {
-      const chooser = page.waitForEvent('filechooser')
-      await form.getByRole('button', { name: '添加照片' }).tap()
-      await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: smallJpeg(name === 'a.jpg' ? 0x1368b5 : 0xd9001b) })
-    }
+    await addJpeg(page, form, 'a.jpg', 0x1368b5)
+    await addJpeg(page, form, 'b.jpg', 0xd9001b)
     const video = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加视频' }).tap()
     await (await video).setFiles({ name: 'leak.mp4', mimeType: 'video/mp4', buffer: smallMp4 })

@@ -4,14 +4,13 @@ import { demoReleases } from '../service/src/db/seedReleases'
 import { seedContracts } from '../service/src/db/seedTenant'
 import { openLink, screen, topPath, waitForScreen } from './utils/app'
 import { addPictures, field, picture } from './utils/assetForm'
-import { appPerTest, barButton, dialog, loggedIn, openTile, toast } from './utils/journey'
-import { smallJpeg } from './utils/pictures'
+import { appPerTest, dialog, loggedIn, toast } from './utils/journey'
+import { addJpeg } from './utils/pictures'
+import { ADD_REPAIR, chooseRepair, openRepairForm, REPAIRS } from './utils/repairForm'
 
 const openApp = appPerTest()
 
-const REPAIRS = 'pages/Home/RepairList/RepairList'
 const REPAIR = 'pages/Home/RepairList/RepairDetail'
-const ADD = 'pages/Home/RepairList/AddRepair'
 const NBSP2 = '\u00a0\u00a0'
 const RELEASES = 'pages/Home/ReleaseHouse/ReleaseHouseList'
 const RELEASE_FORM = 'pages/Home/ReleaseHouse/ReleaseHouse'
@@ -20,18 +19,9 @@ const UPLOADS = '**/api/UploadAppFile/UploadAssetsImage'
 
 /** The repair form opened from the seeded list of four, its first place and the given problem chosen. */
 async function repairForm(page: Page, problem: string) {
-  await loggedIn(page)
-  await openTile(page, '在线报修', REPAIRS)
-  const cards = screen(page, REPAIRS).locator('[data-card]')
-  await expect.poll(() => cards.count()).toBe(4)
-  await barButton(page, 0).tap()
-  await waitForScreen(page, ADD)
-  const form = screen(page, ADD)
-  await form.locator('[data-location-row]').tap()
-  await page.locator('.van-action-sheet:visible').getByText(seedContracts[0].HousingLocation, { exact: true }).tap()
-  await form.locator('[data-problem-row]').tap()
-  await page.locator('.van-action-sheet:visible').getByText(problem, { exact: true }).tap()
-  return { cards, form }
+  const opened = await openRepairForm(page)
+  await chooseRepair(page, opened.form, seedContracts[0].HousingLocation, problem)
+  return opened
 }
 
 describe('uploads of a filed record', () => {
@@ -40,11 +30,8 @@ describe('uploads of a filed record', () => {
     const { page } = app
     const { cards, form } = await repairForm(page, '漏水')
     await form.getByLabel('备注说明').fill('卫生间顶部渗水')
-    for (const [name, colour] of [['a.jpg', 0x1368b5], ['b.jpg', 0xd9001b]] as const) {
-      const chooser = page.waitForEvent('filechooser')
-      await form.getByRole('button', { name: '添加照片' }).tap()
-      await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: smallJpeg(colour) })
-    }
+    await addJpeg(page, form, 'a.jpg', 0x1368b5)
+    await addJpeg(page, form, 'b.jpg', 0xd9001b)
 
     const sent: string[] = []
     page.on('request', (request) => {
@@ -134,9 +121,7 @@ describe('uploads of a filed record', () => {
     const app = await openApp()
     const { page } = app
     const { cards, form } = await repairForm(page, '线路短路')
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '添加照片' }).tap()
-    await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: smallJpeg(0x2a7f3c) })
+    await addJpeg(page, form, 'a.jpg', 0x2a7f3c)
 
     // The picture's upload hangs until the user decides.
     const held: { abort(): Promise<void> }[] = []
@@ -157,7 +142,7 @@ describe('uploads of a filed record', () => {
     await app.screenshot('uploads-leave-question')
     await dialog(page).getByRole('button', { name: '继续上传' }).tap()
     await dialog(page).waitFor({ state: 'hidden' })
-    expect(await topPath(page)).toBe(ADD)
+    expect(await topPath(page)).toBe(ADD_REPAIR)
 
     await page.goBack()
     await expect.poll(() => dialog(page).innerText()).toContain(question)

@@ -34,7 +34,8 @@ export const field = (page: Page, form: FormPath, label: string) =>
 export const rowValue = async (page: Page, form: FormPath, row: string): Promise<string> =>
   ((await screen(page, form).locator('.van-cell', { hasText: row }).first().locator('.van-cell__value').textContent()) ?? '').trim()
 
-async function drag(page: Page, dx: number, dy: number): Promise<void> {
+/** A mouse drag of the location picker's map from its middle. */
+export async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   const box = (await screen(page, PICKER).locator('.map-view').boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
@@ -52,7 +53,7 @@ export async function pickLocationOnMap(app: OpenedApp, form: FormPath, detail: 
   await waitForScreen(page, PICKER)
   const picker = screen(page, PICKER)
   await picker.locator('.map-view[data-map-ready="true"]').waitFor({ timeout: 30_000 })
-  await drag(page, 12, 8)
+  await dragMap(page, 12, 8)
   await expect.poll(() => picker.locator('.place').count(), { timeout: 15_000 }).toBeGreaterThan(2)
   const second = ((await picker.locator('.place-title').nth(1).textContent()) ?? '').trim()
   await picker.locator('.place').nth(1).tap()

@@ -14,8 +14,10 @@ const CONTROLS = new Set(['button', 'link', 'textbox', 'searchbox', 'checkbox', 
 
 /** The focused element's role and name from the accessibility tree (`body` when nothing has the focus). */
 export async function focusedStop(page: Page): Promise<Stop> {
-  const inPopup = await page.evaluate(() => document.activeElement?.closest('.van-popup') != null)
-  const nothing = await page.evaluate(() => !document.activeElement || document.activeElement === document.body)
+  const { inPopup, nothing } = await page.evaluate(() => ({
+    inPopup: document.activeElement?.closest('.van-popup') != null,
+    nothing: !document.activeElement || document.activeElement === document.body,
+  }))
   if (nothing) return { role: 'body', name: '', inPopup }
   // The focus may sit on a popup that is fading in or out for a moment: such a stop has no role yet.
   const snapshot = await page.locator('*:focus').first().ariaSnapshot({ timeout: 2_000 }).catch(() => '')
