@@ -333,7 +333,7 @@ export default defineConfig({
           groups: [
             // What the entry loads: one file beside it, taken first so that no other group pulls it in.
             { name: 'shell', tags: ['$initial'], priority: 3 },
-            { name: startGroup, priority: 2 },
+            { debugName: 'start', name: startGroup, priority: 2 },
             {
               debugName: 'by use',
               name: (() => {
