@@ -184,7 +184,7 @@ export const textSizeProps = [
 
 /** The library's components by what they are used for; the rest of it (its helpers, icons, styles) goes with the shell. */
 const kitGroups: Record<string, string[]> = {
-  popups: ['popup', 'overlay', 'dialog', 'toast', 'action-sheet', 'image-preview', 'notify', 'share-sheet', 'popover', 'floating-panel'],
+  popups: ['popup', 'overlay', 'dialog', 'toast', 'action-sheet', 'notify', 'share-sheet', 'popover', 'floating-panel'],
   forms: [
     'form', 'field', 'cell', 'cell-group', 'button', 'picker', 'picker-group', 'date-picker', 'time-picker', 'area', 'cascader',
     'calendar', 'radio', 'radio-group', 'checkbox', 'checkbox-group', 'uploader', 'search', 'stepper', 'rate', 'switch',
@@ -194,21 +194,32 @@ const kitGroups: Record<string, string[]> = {
     'list', 'tabs', 'tab', 'sticky', 'swipe', 'swipe-item', 'swipe-cell', 'empty', 'tag', 'grid', 'grid-item', 'image', 'divider',
     'steps', 'step', 'card', 'collapse', 'collapse-item', 'notice-bar', 'count-down', 'index-bar', 'index-anchor', 'back-top',
     'skeleton', 'skeleton-title', 'skeleton-avatar', 'skeleton-paragraph', 'skeleton-image', 'text-ellipsis', 'highlight',
+    // The previewer is a swipe of pictures.
+    'image-preview',
   ],
 }
 /** Our own view pieces and platform modules go with the kit's group of the same use. */
 const ownGroups: Record<string, RegExp> = {
-  popups: /src\/(platform\/(vantPopups|popupAccess|preview)|components\/(PickerPopup|DatePickerPopup|OptionPicker))\b/,
-  forms: /src\/components\/(CodeButton|ConsentBar|TextAreaCounter|PictureGrid|SearchBar|DropdownFilter|ArrowCell|HeadingButton|pickerRoles)\b|src\/core\/(form|stagedUploads|verificationCode|countdown)\b/,
-  lists: /src\/components\/(RecordCard|RecordList|EmptyTips|LoadMore|LinesCard|ArticleList|SwipeRow|PictureCarousel|DetailSection|RichText|dateText|recordDetail)\b|src\/core\/(pagedList|richText)\b/,
+  forms: /src\/components\/(CodeButton|ConsentBar|TextAreaCounter|PictureGrid|SearchBar|DropdownFilter|ArrowCell|HeadingButton|pickerRoles|PickerPopup|DatePickerPopup|OptionPicker)\b|src\/core\/(form|stagedUploads|verificationCode|countdown)\b/,
+  lists: /src\/components\/(RecordCard|RecordList|EmptyTips|LoadMore|LinesCard|ArticleList|SwipeRow|PictureCarousel|DetailSection|RichText|dateText|recordDetail)\b|src\/core\/(pagedList|richText)\b|src\/platform\/preview\b/,
   // The map view comes with its library: a screen that shows a map asks for both at once.
   map: /node_modules\/leaflet\/|src\/platform\/leafletMap\b|src\/components\/MapView\b/,
   // The position's kind converts points too, with no map: the conversion stays a chunk of its own.
   datum: /node_modules\/gcoord\/|src\/platform\/datum\b/,
-  // What a link sends ahead of its screen: a small chunk, so those calls go out before the shell's chunk has come.
-  opening: /src\/core\/(openingCalls|openingRows|earlyReplies)\b/,
 }
 const kitGroupOf = new Map(Object.entries(kitGroups).flatMap(([group, names]) => names.map((name) => [name, group] as const)))
+const kitOf = (id: string) => /node_modules\/vant\/es\/([\w-]+)\//.exec(id)?.[1]
+
+/**
+ * The chunks a start waits for, taken before the groups by use, which would otherwise pull a piece of
+ * them (and so themselves) in: the popups' code and their access, which main.ts loads at every start,
+ * with the kit's popups; and what a link sends ahead of its screen, small, so those calls go out first.
+ */
+function startGroup(id: string): string | null {
+  if (/src\/platform\/(vantPopups|popupAccess)\.ts$/.test(id) || kitGroupOf.get(kitOf(id) ?? '') === 'popups') return 'popups'
+  if (/src\/core\/(openingCalls|openingRows|earlyReplies)\b/.test(id)) return 'opening'
+  return null
+}
 
 type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[] } | null
 
@@ -230,7 +241,7 @@ function inFirstLoad(id: string, infoOf: ModuleInfoOf, known: Map<string, boolea
  */
 function chunkGroup(id: string, infoOf: ModuleInfoOf, known: Map<string, boolean>): string | null {
   if (id.startsWith('\0') || inFirstLoad(id, infoOf, known)) return null
-  const kit = /node_modules\/vant\/es\/([\w-]+)\//.exec(id)?.[1]
+  const kit = kitOf(id)
   if (kit) return kitGroupOf.get(kit) ?? 'shell'
   if (/node_modules\/@vant\//.test(id)) return 'shell'
   for (const [group, pattern] of Object.entries(ownGroups)) if (pattern.test(id)) return group
@@ -321,7 +332,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // What the entry loads: one file beside it, taken first so that no other group pulls it in.
-            { name: 'shell', tags: ['$initial'], priority: 2 },
+            { name: 'shell', tags: ['$initial'], priority: 3 },
+            { debugName: 'start', name: startGroup, priority: 2 },
             {
               debugName: 'by use',
               name: (() => {

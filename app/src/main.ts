@@ -25,14 +25,17 @@ async function main(): Promise<void> {
   const address = addressFromHash(location.hash)
   const linked = address && !isTabPath(address.path) ? address : undefined
   const prepared = prepare(__OMBREL_ENV__)
+  // What only a shell does at start-up (the phone's font scale, the link that started it) arrives only there, beside the rest.
+  const shellStarted = inShell() ? import('./platform/shellStart').then((module) => module.startShell()) : undefined
   const opening = linked ? import('./core/openingCalls').catch(() => undefined) : undefined
   // Those calls go out as soon as the client is ready, not after the popups' code.
   const ready = Promise.all([prepared, opening]).then(([core, calls]) => (linked && calls ? calls.sendAhead(core.client, linked) : core.client))
-  const [core, , popupAccess, client] = await Promise.all([
+  const [core, , popupAccess, client, shell] = await Promise.all([
     prepared,
     loadPopups().catch(() => undefined),
     import('./platform/popupAccess').catch(() => undefined),
     ready,
+    shellStarted,
   ])
   const ui = createVantUi()
   const platform = createPlatform(core.device, {
@@ -54,9 +57,6 @@ async function main(): Promise<void> {
       void screenFailed(path)
     },
   })
-
-  // What only a shell does at start-up (the phone's font scale, the link that started it) arrives only there.
-  const shell = inShell() ? await import('./platform/shellStart').then((module) => module.startShell()) : undefined
 
   // The first screens start before the first render, so that render already draws the top one.
   navigator.start(address ?? shell?.launchAddress)

@@ -197,9 +197,9 @@ export interface FilingStatus {
   /** The filed record's identifier (the save reply's `Data`), "" before the filing. */
   recordId: string | number
   /** The form takes no input: sending, done or left. */
-  locked: boolean
+  readonly locked: boolean
   /** The send is a layer over the screen (sending, or done and about to leave): the back key asks it first. */
-  layered: boolean
+  readonly layered: boolean
 }
 
 export interface FiledRecordSpec {
@@ -246,7 +246,16 @@ export interface FiledRecord {
  * saves it again; a stored file is held; the form is locked while it sends.
  */
 export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, options: StagedUploadOptions = {}): FiledRecord {
-  const status = reactive<FilingStatus>({ phase: 'editing', recordId: '', locked: false, layered: false })
+  const status = reactive<FilingStatus>({
+    phase: 'editing',
+    recordId: '',
+    get locked() {
+      return this.phase === 'sending' || this.phase === 'done' || this.phase === 'left'
+    },
+    get layered() {
+      return this.phase === 'sending' || this.phase === 'done'
+    },
+  })
   const held = new WeakSet<Blob>()
   const uploads = createStagedUploads(ctx, options)
   let sentFiles = false
@@ -257,22 +266,19 @@ export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, opt
     },
   }
 
-  function enter(phase: FilingPhase): void {
-    status.phase = phase
-    status.locked = phase === 'sending' || phase === 'done' || phase === 'left'
-    status.layered = phase === 'sending' || phase === 'done'
-  }
-
   async function send(done: FormDone): Promise<void> {
     if (status.phase !== 'editing' && status.phase !== 'filed') return
     const filed = status.phase === 'filed'
-    enter('sending')
+    status.phase = 'sending'
     try {
       let saved = false
       if (!filed || spec.resaves) {
         const id = await spec.save(filed ? status.recordId : undefined, quiet)
         if ((status.phase as FilingPhase) === 'left') return
-        if (id === undefined) return enter(filed ? 'filed' : 'editing')
+        if (id === undefined) {
+          status.phase = filed ? 'filed' : 'editing'
+          return
+        }
         status.recordId = id
         saved = true
       }
@@ -293,21 +299,21 @@ export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, opt
         }
       }
       if (!outcome.ok) {
-        enter('filed')
+        status.phase = 'filed'
         ctx.showToast(spec.failedText?.(outcome) ?? outcome.failed[0]?.reason ?? '')
         return
       }
-      enter('done')
+      status.phase = 'done'
       done.succeed(spec.successText(sentFiles), spec.finish)
     } finally {
       // A save or upload that threw leaves the form as filed, or as new.
-      if ((status.phase as FilingPhase) === 'sending') enter(status.recordId === '' ? 'editing' : 'filed')
+      if ((status.phase as FilingPhase) === 'sending') status.phase = status.recordId === '' ? 'editing' : 'filed'
     }
   }
 
   function leave(): void {
     if (status.phase === 'done' || status.phase === 'left') return
-    enter('left')
+    status.phase = 'left'
     uploads.stop()
     ctx.nav.getAddress()
   }

@@ -3,8 +3,6 @@ import { App } from '@capacitor/app'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bindDeviceEvents } from '../core/appContext'
 import { createNavigator } from '../core/navigator'
-import { isTabPath } from '../core/registry'
-import { formatScreenUrl } from '../core/screenUrl'
 import { fakeContext } from '../testing/fakeContext'
 import { createLayers } from './layers'
 import { startShell } from './shellStart'
@@ -36,9 +34,7 @@ async function started(platform: 'android' | 'ios', launchUrl?: string) {
   const shell = await startShell()
   const nav = createNavigator({ loader: () => ({}), contextOf: () => fakeContext().ctx })
   // As the app starts: a tab named is the root, any other screen opens over the home tab.
-  const address = shell.launchAddress
-  nav.start(address && isTabPath(address.path) ? address : undefined)
-  if (address && !isTabPath(address.path)) nav.open(formatScreenUrl(address))
+  nav.start(shell.launchAddress)
   const layers = createLayers()
   const page = { visibilityState: 'visible', addEventListener: () => undefined }
   // As the app binds it: the phone's back key asks the layer stack first.

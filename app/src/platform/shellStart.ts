@@ -19,9 +19,9 @@ export interface ShellStart {
  * screen is drawn (and again on every return), the link that started the app, and the app's events.
  */
 export async function startShell(): Promise<ShellStart> {
-  await followPhoneTextSize()
+  // Both ask the shell across its bridge before the first screen: at once, not one after the other.
+  const [, launchUrl] = await Promise.all([followPhoneTextSize(), App.getLaunchUrl().then((launch) => launch?.url, () => undefined)])
   void App.addListener('resume', () => void followPhoneTextSize())
-  const launchUrl = await App.getLaunchUrl().then((launch) => launch?.url, () => undefined)
   return {
     launchAddress: linkAddress(launchUrl),
     native: {
