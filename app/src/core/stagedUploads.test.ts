@@ -53,7 +53,6 @@ describe('staged uploads', () => {
       { kind: 30, done: 0, total: 1 },
       { kind: 30, done: 1, total: 1 },
     ])
-    expect(uploads.pending).toBe(false)
     expect(ui.loadingShown).toBe(false)
   })
 
@@ -69,7 +68,7 @@ describe('staged uploads', () => {
     expect(none.sent()).toEqual([])
   })
 
-  it('reports the failed pictures, stops before the video, and a retry sends only those, then the video', async () => {
+  it('reports the failed pictures and stops before the video; a new run of those sends only them, then the video', async () => {
     const { uploads, client, sent, progress } = repairUploads()
     const [a, b, c] = [picture('a.jpg'), picture('b.jpg'), picture('c.jpg')]
     const first = uploads.start(5, stages([a, b, c], [video]))
@@ -84,10 +83,11 @@ describe('staged uploads', () => {
         { kind: 29, file: c, reason: '只能上传图片' },
       ],
     })
-    expect(uploads.pending).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent()).toHaveLength(3)
     progress.length = 0
-    const again = uploads.retry()
-    await flush()
+    const again = uploads.start(5, stages([b, c], [video]))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(sent().slice(3)).toEqual(['29:5:b.jpg', '29:5:c.jpg'])
     client.uploads[3].release!({ Status: 1 })
     client.uploads[4].release!({ Status: 1 })
@@ -102,16 +102,14 @@ describe('staged uploads', () => {
     ])
   })
 
-  it('a tap while uploads run gets the same run; after a reset a retry sends nothing', async () => {
+  it('a tap while uploads run gets the same run; a failed run sends nothing more by itself', async () => {
     const { uploads, client, sent } = repairUploads()
     const first = uploads.start(1, [{ kind: 64, files: [picture('a.jpg')] }])
     expect(uploads.start(2, [{ kind: 64, files: [picture('z.jpg')] }])).toBe(first)
     await flush()
     client.uploads[0].release!({ transportError: 'x' })
     await first
-    uploads.reset()
-    expect(uploads.pending).toBe(false)
-    await uploads.retry()
+    await vi.advanceTimersByTimeAsync(5000)
     expect(sent()).toEqual(['64:1:a.jpg'])
   })
 

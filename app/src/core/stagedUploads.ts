@@ -42,14 +42,11 @@ export interface StagedUploadOptions {
 }
 
 export interface StagedUploads {
-  /** Uploads the files of a record just saved, stage after stage; a stage starts once the one before has stored every file. */
+  /**
+   * Uploads the files of a saved record, stage after stage; a stage starts once the one before has
+   * stored every file, and a stage with a failed file ends the run. A call while a run is out gets that run.
+   */
   start(recordId: string | number, stages: readonly UploadStage[]): Promise<UploadOutcome>
-  /** Sends again only the files that failed, for the same record, then the stages that had not started. */
-  retry(): Promise<UploadOutcome>
-  /** Some files of the last save are not stored yet: a new tap should retry, not save again. */
-  readonly pending: boolean
-  /** Forgets a failed save (the files were changed, the form starts over). */
-  reset(): void
   /** Stops the run for good: uploads under way are cut, later stages never start, nothing is reported. */
   stop(): void
 }
@@ -63,8 +60,6 @@ function nameOf(file: Blob, kind: UploadKind): string {
 
 /** The files of a saved record, uploaded one request per file in the order the form gives. */
 export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOptions = {}): StagedUploads {
-  let recordId: string | number | undefined
-  let remaining: UploadStage[] = []
   let running: Promise<UploadOutcome> | undefined
   const stopping = new AbortController()
   const stopped: UploadOutcome = { ok: false, failed: [] }
@@ -124,57 +119,29 @@ export function createStagedUploads(ctx: ScreenContext, options: StagedUploadOpt
     }
   }
 
-  async function run(): Promise<UploadOutcome> {
-    const id = recordId!
-    while (remaining.length > 0) {
-      const stage = remaining[0]
-      if (stage.files.length > 0) {
-        if (stage.delayMs) await wait(stage.delayMs)
-        if (stopping.signal.aborted) return stopped
-        const failed = await runBatch(id, stage)
-        if (stopping.signal.aborted) return stopped
-        if (failed.length > 0) {
-          remaining[0] = { ...stage, files: failed.map((entry) => entry.file), delayMs: 0 }
-          return { ok: false, failed }
-        }
-      }
-      remaining.shift()
+  async function run(id: string | number, stages: readonly UploadStage[]): Promise<UploadOutcome> {
+    for (const stage of stages) {
+      if (stage.files.length === 0) continue
+      if (stage.delayMs) await wait(stage.delayMs)
+      if (stopping.signal.aborted) return stopped
+      const failed = await runBatch(id, stage)
+      if (stopping.signal.aborted) return stopped
+      if (failed.length > 0) return { ok: false, failed }
     }
     return { ok: true, failed: [] }
-  }
-
-  function launch(): Promise<UploadOutcome> {
-    running = run().finally(() => {
-      running = undefined
-    })
-    return running
   }
 
   return {
     start(id, stages) {
       if (stopping.signal.aborted) return Promise.resolve(stopped)
       if (running) return running
-      recordId = id
-      remaining = stages.map((stage) => ({ ...stage, files: [...stage.files] }))
-      return launch()
-    },
-    retry() {
-      if (stopping.signal.aborted) return Promise.resolve(stopped)
-      if (running) return running
-      if (recordId === undefined || remaining.length === 0) return Promise.resolve({ ok: true, failed: [] })
-      return launch()
-    },
-    get pending() {
-      return remaining.length > 0
-    },
-    reset() {
-      if (running) return
-      recordId = undefined
-      remaining = []
+      running = run(id, stages.map((stage) => ({ ...stage, files: [...stage.files] }))).finally(() => {
+        running = undefined
+      })
+      return running
     },
     stop() {
       stopping.abort()
-      remaining = []
     },
   }
 }
@@ -287,7 +254,6 @@ export function createFiledRecord(ctx: ScreenContext, spec: FiledRecordSpec, opt
         .filter((stage) => stage.files.length > 0)
       const outcome = stages.length === 0 ? { ok: true, failed: [] } : await uploads.start(status.recordId, stages)
       if ((status.phase as FilingPhase) === 'left') return
-      uploads.reset()
       const failed = new Set(outcome.failed.map((entry) => entry.file))
       const stoppedAt = stages.findIndex((stage) => stage.kind === outcome.failed[0]?.kind)
       // Stages after the one that failed were not sent.
