@@ -74,10 +74,9 @@ describe('toasts and the loading overlay', () => {
     const ui = createVantUi()
     ui.showToast('已提交')
     ui.showToast('长文', { icon: 'none', mask: true, duration: 5000, position: 'bottom' })
-    // A toast with an icon waits for the icon font.
+    // A toast with an icon shows at once too: its icons come with the popups' styles.
     ui.showToast('好', { icon: 'success' })
-    expect(showToast).toHaveBeenCalledTimes(2)
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(3))
+    expect(showToast).toHaveBeenCalledTimes(3)
     expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([
       { message: '已提交', type: 'text', duration: 1500, position: 'middle', forbidClick: false },
       { message: '长文', type: 'text', duration: 5000, position: 'bottom', forbidClick: true },

@@ -65,9 +65,7 @@ export function createVantUi(): Ui {
           forbidClick: options.mask ?? false,
         })
       }
-      if (options.icon === 'success' || options.icon === 'fail') {
-        withPopups((module) => void module.loadIconFont().then(() => show(module), () => show(module)))
-      } else withPopups(show)
+      withPopups(show)
       announce(message)
     },
     showLoading(title, mask = true) {

@@ -1,8 +1,10 @@
 // Vant's toasts, message boxes and action sheet with their styles: loaded on first use, not with the first screen.
 import { createApp, h, reactive } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
-// Their styles without the icon font, which only the success and fail toasts draw with.
+// Their styles, with our icons (the success and fail toasts draw them; the kit's icon font never comes).
 import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import '../components/icons.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -96,9 +98,4 @@ export function mountActionSheet(options: ActionSheetOptions): Promise<number | 
     })
     app.mount(host)
   })
-}
-
-/** The icons with their badge, for toasts that show an icon. */
-export function loadIconFont(): Promise<unknown> {
-  return Promise.all([import('vant/es/badge/index.css'), import('../components/icons.css')])
 }
